@@ -1,0 +1,7 @@
+// Native facilities that the app reaches only through src/platform are mocked per test;
+// these are the library mocks that rendering needs everywhere.
+import '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

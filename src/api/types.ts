@@ -1,0 +1,75 @@
+// Records of the school's servers, with the fields the app reads. Records are kept whole as
+// they arrive, so every type allows further fields.
+
+export type ChatIdentity = {
+  permission: string;
+  chat_id: number | string;
+  token: string;
+  [field: string]: unknown;
+};
+
+export type StudentRecord = { avatar?: string; name?: string; [field: string]: unknown };
+
+export type ClassEntry = {
+  hashed_id?: string;
+  name?: string;
+  student: StudentRecord;
+  [field: string]: unknown;
+};
+
+export type UserRecord = { classes?: ClassEntry[]; [field: string]: unknown };
+
+export type ChatMessageRecord = {
+  id: number | string;
+  messageType?: string;
+  text?: string | null;
+  image?: string | null;
+  video?: string | null;
+  width?: number | null;
+  height?: number | null;
+  createdAt: string;
+  senderId: number | string;
+  [field: string]: unknown;
+};
+
+export type ChatroomMember = {
+  id: number | string;
+  payload?: string;
+  [field: string]: unknown;
+};
+
+export type ChatroomRecord = {
+  id: number | string;
+  payload?: string;
+  lastMessage?: ChatMessageRecord | null;
+  members?: ChatroomMember[];
+  [field: string]: unknown;
+};
+
+export type StudentSearchResult = {
+  chat_id: number | string;
+  name: string;
+  avatar?: { medium?: { url?: string } } | null;
+  chatroom_id: number | string;
+  [field: string]: unknown;
+};
+
+export type NewsPost = {
+  id?: number | string;
+  class?: {
+    student?: { avatar?: string; name?: string };
+    class?: { name?: string };
+    [field: string]: unknown;
+  };
+  updated_at?: string;
+  content?: string;
+  original_image?: string | null;
+  [field: string]: unknown;
+};
+
+export type LoginAnswer = { parent_id?: number | string | null; [field: string]: unknown };
+export type VerifyAnswer = {
+  access_token: string;
+  chats?: ChatIdentity[];
+  [field: string]: unknown;
+};

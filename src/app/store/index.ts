@@ -1,0 +1,6 @@
+export * from './actionTypes';
+export * from './actions';
+export * from './reducers';
+export * from './store';
+export * from './bind';
+export type * from './types';
