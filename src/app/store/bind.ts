@@ -1,11 +1,6 @@
 import { useMemo } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import {
-  setAppBadgeNumber,
-  setChatroom,
-  setIngChat,
-  setSwitchIngChat,
-} from './actions';
+import { setAppBadgeNumber, setChatroom, setIngChat, setSwitchIngChat } from './actions';
 import type { AppDispatch } from './store';
 import type { RootState } from './types';
 
@@ -13,7 +8,9 @@ import type { RootState } from './types';
  * Binds a screen to store fields: the screen names the fields it reads and is redrawn when
  * one of them holds a different record or value than before.
  */
-export function useStoreFields<T extends Record<string, unknown>>(pick: (state: RootState) => T): T {
+export function useStoreFields<T extends Record<string, unknown>>(
+  pick: (state: RootState) => T,
+): T {
   return useSelector(pick, shallowEqual);
 }
 

@@ -44,10 +44,9 @@ export const currentChatroom = sliceReducer<CurrentChatroomState>(() => ({ chatr
   [SET_CHATROOM]: 'chatroom',
 });
 
-export const appBadgeNumber = sliceReducer<AppBadgeNumberState>(
-  () => ({ app_badge_number: 0 }),
-  { [SET_APP_BADGE_NUMBER]: 'app_badge_number' },
-);
+export const appBadgeNumber = sliceReducer<AppBadgeNumberState>(() => ({ app_badge_number: 0 }), {
+  [SET_APP_BADGE_NUMBER]: 'app_badge_number',
+});
 
 /** The root reducer: a new state record only when a slice changed. */
 export function rootReducer(state: RootState | undefined, action: AnyAction): RootState {

@@ -1,0 +1,49 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconSet } from './IconSet';
+import { colors } from './theme';
+
+type Props = {
+  /** the owner's message; the popup shows while it is not empty */
+  text: string;
+  /** the owner's way to clear its message */
+  onClear: () => void;
+};
+
+/**
+ * A short message over the screen. Only a tap on the message box hides it: no timer, and the
+ * back control does nothing while it shows. The screen beneath takes no touches meanwhile.
+ */
+export function MessagePopup({ text, onClear }: Props) {
+  if (text === '') return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.overlay}>
+        <Pressable
+          onPress={onClear}
+          style={styles.box}
+          accessibilityRole="button"
+          accessibilityLabel={`${text}，點一下關閉`}
+        >
+          <Text style={styles.text}>{text}</Text>
+          <IconSet name="close" size={20} color={colors.white} />
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, alignItems: 'center', backgroundColor: 'transparent' },
+  box: {
+    marginTop: 100,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.green,
+    opacity: 0.95,
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  text: { color: colors.white, fontSize: 17, fontWeight: '500', marginRight: 8 },
+});

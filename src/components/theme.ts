@@ -1,0 +1,33 @@
+// The app's colours and type sizes, in one place.
+export const colors = {
+  green: '#439e53',
+  greenLight: '#93dfa0',
+  grey: '#808080',
+  textDark: '#4a4a4a',
+  placeholder: '#dedede',
+  pressed: '#dedede',
+  background: '#f5f5f5',
+  white: '#ffffff',
+  black: '#000000',
+  red: '#f94444',
+  bannerRed: '#f6565a',
+  focusBorder: '#e5ede6',
+  separator: '#e6e6e6',
+  tabBarBackground: 'rgba(248, 248, 248, 0.82)',
+  tabBarShadow: 'rgba(0, 0, 0, 0.3)',
+  dim: 'rgba(2,19,5,0.7)',
+  golden: '#d5ad73',
+} as const;
+
+export const fontSizes = {
+  tiny: 10,
+  small: 13,
+  body: 15,
+  tile: 16,
+  title: 17,
+} as const;
+
+export const fontWeights = {
+  medium: '500',
+  bold: '700',
+} as const;
