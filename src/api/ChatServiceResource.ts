@@ -1,0 +1,98 @@
+import { CredentialStore } from './CredentialStore';
+import { ENV, type EnvRecord } from './ENV';
+import { sendRequest, type ResourceResponse } from './http';
+import { pathSegment, toQueryString } from './query';
+import type {
+  ChatMessageRecord,
+  ChatroomRecord,
+  NewChatMessage,
+  SignedUrlRequest,
+  StudentSearchResult,
+} from './types';
+
+/** What a chat screen passes along: its headers and, for messages, the time window. */
+export type ChatRequestOptions = {
+  headers?: Record<string, string>;
+  params?: { start?: string; end?: string };
+};
+
+/** The header that every chat-service call of the screens carries. */
+export function chatAuthorization(token: string): { Authorization: string } {
+  return { Authorization: 'Bearer ' + token };
+}
+
+/**
+ * The chat service's REST API, plus the two parent API endpoints that only the chat screens
+ * use (upload address, student search). It adds no header of its own: the caller's options
+ * carry the authorization. Bodies go as JSON; answers are read as JSON where they parse and
+ * handed over as text otherwise. A request without a body sends no content type, whatever
+ * the options name. Nothing is caught, retried or timed out here.
+ */
+export class ChatServiceResource {
+  /** chat API base address */
+  readonly chatEndpoints: string;
+  /** parent API base address */
+  readonly endpoints: string;
+  readonly credentials: CredentialStore;
+
+  constructor(env: EnvRecord = ENV, credentials: CredentialStore = new CredentialStore()) {
+    this.chatEndpoints = env.chatrooms_host + '/api/v1';
+    this.endpoints = env.webview_host + '/parent/api/v2';
+    this.credentials = credentials;
+  }
+
+  /** All rooms of the identity in the header, in the server's order. */
+  async list(options: ChatRequestOptions = {}): Promise<ChatroomRecord[]> {
+    const url = this.chatEndpoints + '/chatroom';
+    return (await sendRequest<ChatroomRecord[]>('GET', url, { headers: options.headers })).body;
+  }
+
+  /** One room with its members. */
+  async show(roomId: number | string, options: ChatRequestOptions = {}): Promise<ChatroomRecord> {
+    const url = this.roomAddress(roomId);
+    return (await sendRequest<ChatroomRecord>('GET', url, { headers: options.headers })).body;
+  }
+
+  /** Adds a message to the room; the whole answer, of which callers use success only. */
+  add_message(
+    roomId: number | string,
+    body: NewChatMessage,
+    options: ChatRequestOptions = {},
+  ): Promise<ResourceResponse> {
+    const url = this.roomAddress(roomId) + '/message/create';
+    return sendRequest('POST', url, { headers: options.headers, body });
+  }
+
+  /** The room's latest page of messages, or those from `start` to `end`; newest first. */
+  async get_message(
+    roomId: number | string,
+    options: ChatRequestOptions = {},
+  ): Promise<ChatMessageRecord[]> {
+    const { start, end } = options.params ?? {};
+    const url = this.roomAddress(roomId) + '/message' + toQueryString({ start, end });
+    return (await sendRequest<ChatMessageRecord[]>('GET', url, { headers: options.headers })).body;
+  }
+
+  /** An upload address for one picture; the parent access token travels in the body. */
+  async get_signed_url(body: SignedUrlRequest): Promise<string> {
+    const answer = await sendRequest('POST', this.endpoints + '/signed_url', { body });
+    return signedUrlOf(answer.body);
+  }
+
+  /** Students matching the text, for a teacher; an empty text is still sent as `q=`. */
+  async get_search_result(q: string): Promise<StudentSearchResult[]> {
+    const token = (await this.credentials.getToken()) ?? '';
+    const url = this.endpoints + '/students' + toQueryString({ access_token: token, q });
+    return (await sendRequest<StudentSearchResult[]>('GET', url)).body;
+  }
+
+  private roomAddress(roomId: number | string): string {
+    return this.chatEndpoints + '/chatroom/' + pathSegment(roomId);
+  }
+}
+
+/** The upload address in the answer: the text itself, or a JSON text. */
+function signedUrlOf(body: unknown): string {
+  if (typeof body === 'string') return body;
+  throw new TypeError('The upload-address answer holds no address');
+}

@@ -1,0 +1,88 @@
+import { log } from '../platform/log';
+import { putFile } from '../platform/fileTransfer';
+import type { ChatServiceResource } from './ChatServiceResource';
+import type { ResourceResponse } from './http';
+import { RequestFailure } from './RequestFailure';
+
+/** A picked picture: its local address and MIME type as the picker reported them. */
+export type PictureToSend = { uri: string; mimeType: string };
+
+/** Which of the three requests failed. */
+export type PictureUploadStep = 'signedUrl' | 'put' | 'message';
+
+/** A picture that could not be sent, with the step that failed and that step's error. */
+export class PictureUploadFailure extends Error {
+  readonly step: PictureUploadStep;
+  override readonly cause: unknown;
+
+  constructor(step: PictureUploadStep, cause: unknown) {
+    super(`Sending the picture failed at "${step}"`);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'PictureUploadFailure';
+    this.step = step;
+    this.cause = cause;
+  }
+}
+
+/** The lasting address of an uploaded picture: the upload address cut before its first "?". */
+export function imageAddressOf(signedUrl: string): string {
+  const mark = signedUrl.indexOf('?');
+  return mark === -1 ? signedUrl : signedUrl.slice(0, mark);
+}
+
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+async function step<T>(name: PictureUploadStep, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw new PictureUploadFailure(name, error);
+  }
+}
+
+/**
+ * Sends one picture to a room, in three requests made one after another: an upload address
+ * from the parent API, a PUT of the file's bytes to that address exactly as received (the
+ * MIME type as content type, no authorization), and the image message with the address cut
+ * before its "?". Rejects with a `PictureUploadFailure` naming the step; a failed upload
+ * address is also written to the debug log as "signedUrl". Resolves with the answer of
+ * `add_message`.
+ */
+export async function uploadPicture(
+  resource: ChatServiceResource,
+  roomId: number | string,
+  picture: PictureToSend,
+  chatHeaders: Record<string, string>,
+): Promise<ResourceResponse> {
+  const signedUrl = await step('signedUrl', async () => {
+    const accessToken = (await resource.credentials.getToken()) ?? '';
+    return resource.get_signed_url({ content_type: picture.mimeType, access_token: accessToken });
+  }).catch((failure: PictureUploadFailure) => {
+    log.debug('signedUrl', failure.cause);
+    throw failure;
+  });
+
+  await step('put', async () => {
+    // The address comes from the server; only a web address is ever sent the file.
+    if (!isWebAddress(signedUrl)) throw new TypeError('The upload address is not a web address');
+    const { status } = await putFile(signedUrl, picture.uri, picture.mimeType);
+    if (status < 200 || status > 299) {
+      throw new RequestFailure(`PUT request failed with status ${status}`, { status, body: '' });
+    }
+  });
+
+  return step('message', () =>
+    resource.add_message(
+      roomId,
+      { messageType: 'image', text: null, image: imageAddressOf(signedUrl) },
+      { headers: chatHeaders },
+    ),
+  );
+}
