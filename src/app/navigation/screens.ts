@@ -1,32 +1,40 @@
 import type { ComponentType } from 'react';
-import { Placeholder } from '../Placeholder';
+import * as signin from '../../screens/signin';
+import * as home from '../../screens/home';
+import * as chat from '../../screens/chat';
+import * as newsfeed from '../../screens/newsfeed';
+import * as settings from '../../screens/settings';
 
-// The screen of each route. Routes whose screens are still to come show the placeholder.
-export const screens: Record<
-  | 'Login'
-  | 'Verification'
-  | 'Home'
-  | 'NewsFeed'
-  | 'Chatroom'
-  | 'Setting'
-  | 'Terms'
-  | 'Privacy'
-  | 'SwitchChatId'
-  | 'IngChat'
-  | 'SelectClass'
-  | 'ShowDetail',
-  ComponentType<object>
-> = {
-  Login: Placeholder,
-  Verification: Placeholder,
-  Home: Placeholder,
-  NewsFeed: Placeholder,
-  Chatroom: Placeholder,
-  Setting: Placeholder,
-  Terms: Placeholder,
-  Privacy: Placeholder,
-  SwitchChatId: Placeholder,
-  IngChat: Placeholder,
-  SelectClass: Placeholder,
-  ShowDetail: Placeholder,
+type Screen = ComponentType<object>;
+
+// The screen of each route; each feature folder's index names its own.
+export const screens: Record<string, Screen> & {
+  [
+    name in
+      | 'Login'
+      | 'Verification'
+      | 'Home'
+      | 'SelectClass'
+      | 'ShowDetail'
+      | 'Chatroom'
+      | 'IngChat'
+      | 'SwitchChatId'
+      | 'NewsFeed'
+      | 'Setting'
+      | 'Terms'
+      | 'Privacy'
+  ]: Screen;
+} = {
+  Login: signin.Login,
+  Verification: signin.Verification,
+  Home: home.Home,
+  SelectClass: home.SelectClass,
+  ShowDetail: home.ShowDetail,
+  Chatroom: chat.Chatroom,
+  IngChat: chat.IngChat,
+  SwitchChatId: chat.SwitchChatId,
+  NewsFeed: newsfeed.NewsFeed,
+  Setting: settings.Setting,
+  Terms: settings.Terms,
+  Privacy: settings.Privacy,
 };

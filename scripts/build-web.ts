@@ -1,0 +1,20 @@
+// Builds the web version of the app. `--e2e` builds it for the browser journeys' own ports
+// into dist-e2e/; otherwise into dist/ with the configuration of the environment.
+import { execSync } from 'node:child_process';
+import { E2E } from '../e2e/ports';
+
+const e2e = process.argv.includes('--e2e');
+const env: NodeJS.ProcessEnv = {
+  ...process.env,
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  ...(e2e
+    ? {
+        EXPO_PUBLIC_WEBVIEW_HOST: E2E.webviewHost,
+        EXPO_PUBLIC_CHATROOMS_HOST: E2E.chatroomsHost,
+      }
+    : {}),
+};
+const out = e2e ? 'dist-e2e' : 'dist';
+execSync(`npx expo export --platform web --output-dir ${out} --clear`, { stdio: 'inherit', env });

@@ -1,0 +1,5 @@
+import { Placeholder } from '../../app/Placeholder';
+
+// The screens of this feature, by route name.
+export const Login = Placeholder;
+export const Verification = Placeholder;
