@@ -1,0 +1,89 @@
+// From the record's outline (1024 grid, y downward, read with the even-odd rule) to the
+// outline that goes into the TrueType font (y upward from the baseline, read with the
+// non-zero rule as TrueType renderers do). Each contour is turned so that outer contours run
+// clockwise and holes counter-clockwise; then both rules fill the same area, which the build
+// checks pixel by pixel.
+import {
+  type Contour,
+  type Point,
+  flattenContour,
+  mapContour,
+  parseGlyphPath,
+  reverseContour,
+  GRID,
+} from './glyphPath';
+import { coverage, isFilledAt, type Polygon } from './raster';
+
+/** The record's metrics: a 1024 em with the baseline 6.25 % above the bottom of the grid. */
+export const DESCENT = -(GRID * 6.25) / 100;
+export const ASCENT = GRID + DESCENT;
+
+const toFont = (p: Point): Point => ({ x: p.x, y: ASCENT - p.y });
+
+function signedArea(poly: Polygon): number {
+  let area = 0;
+  for (let i = 0; i < poly.length; i += 1) {
+    const a = poly[i];
+    const b = poly[(i + 1) % poly.length];
+    area += a.x * b.y - b.x * a.y;
+  }
+  return area / 2;
+}
+
+/** How many other contours enclose this one (by a vote of a few of its own points). */
+function nestingDepth(index: number, polygons: readonly Polygon[]): number {
+  const own = polygons[index];
+  const probes = [0, 1, 2, 3, 4].map((k) => own[Math.floor((k * own.length) / 5)]);
+  let depth = 0;
+  polygons.forEach((other, j) => {
+    if (j === index) return;
+    const inside = probes.filter((p) => isFilledAt([other], p.x, p.y, 'evenodd')).length;
+    if (inside * 2 > probes.length) depth += 1;
+  });
+  return depth;
+}
+
+/** The font's contours for one glyph, in font units with y upward. */
+export function fontContours(recordPath: string): Contour[] {
+  const contours = parseGlyphPath(recordPath).map((c) => mapContour(c, toFont));
+  const polygons = contours.map((c) => flattenContour(c));
+  return contours.map((contour, i) => {
+    const isHole = nestingDepth(i, polygons) % 2 === 1;
+    // With y upward a positive area runs counter-clockwise.
+    const counterClockwise = signedArea(polygons[i]) > 0;
+    return counterClockwise === isHole ? contour : reverseContour(contour);
+  });
+}
+
+const CHECK_SIZE = 128;
+
+/** Pixel coverage of a glyph drawn on a CHECK_SIZE square, from contours in the record's grid. */
+export function glyphCoverage(
+  contours: readonly Contour[],
+  rule: 'evenodd' | 'nonzero',
+): Float32Array {
+  const k = CHECK_SIZE / GRID;
+  const polygons = contours.map((c) => flattenContour(c).map((p) => ({ x: p.x * k, y: p.y * k })));
+  return coverage(polygons, CHECK_SIZE, CHECK_SIZE, rule, 4);
+}
+
+/**
+ * Fails when the font outline under the non-zero rule would not look like the record's
+ * outline under the even-odd rule (overlapping contours that only a particular rule reads
+ * as intended).
+ */
+export function assertSameFill(name: string, recordPath: string, font: readonly Contour[]): void {
+  const expected = glyphCoverage(parseGlyphPath(recordPath), 'evenodd');
+  const actual = glyphCoverage(
+    font.map((c) => mapContour(c, toFont)), // the flip is its own inverse
+    'nonzero',
+  );
+  for (let i = 0; i < expected.length; i += 1) {
+    if (Math.abs(expected[i] - actual[i]) > 1e-3) {
+      throw new Error(
+        `glyph "${name}": its outline fills differently under the non-zero rule ` +
+          `(pixel ${i % CHECK_SIZE},${Math.floor(i / CHECK_SIZE)}); it needs contours that do not overlap`,
+      );
+    }
+  }
+}
