@@ -54,7 +54,7 @@ export class ChatServiceResource {
   }
 
   /** Adds a message to the room; the whole answer, of which callers use success only. */
-  add_message(
+  async add_message(
     roomId: number | string,
     body: NewChatMessage,
     options: ChatRequestOptions = {},

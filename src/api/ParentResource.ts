@@ -32,13 +32,13 @@ export class ParentResource {
   }
 
   /** Verification request: the whole record goes as the body. No credential goes out. */
-  verify(verification: VerificationRecord): Promise<VerifyAnswer> {
+  async verify(verification: VerificationRecord): Promise<VerifyAnswer> {
     const path = `parents/${pathSegment(verification.parent_id)}/access_tokens`;
     return this.client.create<VerifyAnswer>(path, verification);
   }
 
   /** Revokes the access token, which travels in the path only. */
-  delete(record: AccessTokenRecord): Promise<ResourceResponse> {
+  async delete(record: AccessTokenRecord): Promise<ResourceResponse> {
     const path =
       `parents/${pathSegment(record.parent_id)}` +
       `/access_tokens/${pathSegment(record.access_token)}`;

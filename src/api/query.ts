@@ -15,7 +15,12 @@ export function toQueryString(params: QueryParams): string {
   return pairs.length === 0 ? '' : '?' + pairs.join('&');
 }
 
-/** One path segment from an id or a token, percent-encoded so it cannot reshape the path. */
+/**
+ * One path segment from an id or a token, percent-encoded so it cannot reshape the path.
+ * "." and ".." would still climb the path (even encoded), so they are refused.
+ */
 export function pathSegment(value: string | number | null | undefined): string {
-  return encodeURIComponent(String(value ?? ''));
+  const text = String(value ?? '');
+  if (text === '.' || text === '..') throw new RangeError('Not a usable path segment');
+  return encodeURIComponent(text);
 }

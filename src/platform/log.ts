@@ -28,7 +28,7 @@ function redactText(text: string): string {
       )
       .replace(/(Bearer\s+)[^\s"',}]+/gi, `$1${MASK}`)
       // phone numbers: ten digits (09xxxxxxxx), optionally with the +886 prefix
-      .replace(/(\+?886[-\s]?)?\b0?9\d{2}[-\s]?\d{3}[-\s]?\d{3}\b/g, MASK)
+      .replace(/(?:\+?886[-\s]?0?|\b0?)9\d{2}[-\s]?\d{3}[-\s]?\d{3}\b/g, MASK)
       // the path segment after access_tokens/
       .replace(/(access_tokens\/)[^/?\s"']+/g, `$1${MASK}`)
   );
