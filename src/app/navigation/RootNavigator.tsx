@@ -4,6 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StartupGate } from '../StartupGate';
 import { RoleTabBar } from '../RoleTabBar';
 import { TabIcon } from '../TabIcon';
+import { HeaderBack } from './HeaderBack';
 import type { IconName } from '../../components/IconSet';
 import { colors } from '../../components/theme';
 import { screens } from './screens';
@@ -40,7 +41,19 @@ function SignInStack() {
   return (
     <SignIn.Navigator initialRouteName="Login">
       <SignIn.Screen name="Login" component={screens.Login} options={{ headerShown: false }} />
-      <SignIn.Screen name="Verification" component={screens.Verification} />
+      <SignIn.Screen
+        name="Verification"
+        component={screens.Verification}
+        options={{
+          title: '輸入驗證碼',
+          headerTitleStyle: { color: colors.white, fontSize: 17 },
+          headerStyle: { backgroundColor: colors.green },
+          headerShadowVisible: false,
+          headerTitleAlign: 'center',
+          headerBackVisible: false,
+          headerLeft: () => <HeaderBack />,
+        }}
+      />
     </SignIn.Navigator>
   );
 }

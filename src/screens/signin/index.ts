@@ -1,5 +1,3 @@
-import { Placeholder } from '../../app/Placeholder';
-
 // The screens of this feature, by route name.
-export const Login = Placeholder;
-export const Verification = Placeholder;
+export { Login } from './Login';
+export { Verification } from './Verification';

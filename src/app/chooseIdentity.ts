@@ -1,0 +1,37 @@
+import type { ChatIdentity } from '../api/types';
+
+type StoreIdentity = ChatIdentity | Record<string, never> | undefined;
+
+function keptChatId(kept: string | null | undefined): unknown {
+  if (!kept) return undefined;
+  try {
+    const value: unknown = JSON.parse(kept);
+    return typeof value === 'object' && value !== null
+      ? (value as Record<string, unknown>).chat_id
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The chat identity to use at launch: the one kept under `ingChat` when it names a stored
+ * identity (the stored record is used, not the kept text); else the store's identity when it
+ * has fields; else the first stored identity. Undefined when none gives one.
+ */
+export function chooseIdentity(
+  roles: readonly ChatIdentity[],
+  kept: string | null | undefined,
+  storeIdentity: StoreIdentity,
+): ChatIdentity | undefined {
+  const chatId = keptChatId(kept);
+  if (chatId !== undefined && chatId !== null) {
+    // compared as numbers, as chat ids are everywhere else
+    const match = roles.find((role) => Number(role.chat_id) === Number(chatId));
+    if (match) return match;
+  }
+  if (storeIdentity && Object.keys(storeIdentity).length > 0) {
+    return storeIdentity as ChatIdentity;
+  }
+  return roles[0];
+}

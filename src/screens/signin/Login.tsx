@@ -1,0 +1,198 @@
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { CredentialStore } from '../../api/CredentialStore';
+import { LOGIN_PLACEHOLDER } from '../../api/ENV';
+import { ParentResource } from '../../api/ParentResource';
+import { isRequestFailure } from '../../api/RequestFailure';
+import type { SignInParamList } from '../../app/navigation/routes';
+import { IconSet } from '../../components/IconSet';
+import { colors } from '../../components/theme';
+import { log } from '../../platform/log';
+import { MainButton, type MainButtonHandle } from './MainButton';
+import { loginErrorText } from './loginError';
+
+export const LOGIN_FAILED_TEXT = '發生錯誤，請稍侯再試。';
+
+/** The phone number screen: asks the school to send the SMS verification code. */
+export function Login() {
+  const navigation = useNavigation<NativeStackNavigationProp<SignInParamList, 'Login'>>();
+  const [phone, setPhone] = useState('');
+  const [error, setError] = useState('');
+  const [focus, setFocus] = useState(false);
+  const mainButton = useRef<MainButtonHandle>(null);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  // Entering the sign-in stack removes the stored sign-in, whatever led here.
+  useEffect(() => {
+    new CredentialStore()
+      .resetCredentials()
+      .catch((e: unknown) => log.warn('removing the stored sign-in failed', e));
+  }, []);
+
+  const _onChangeText = (text: string) => {
+    setPhone(text);
+    if (text.length >= 10) {
+      Keyboard.dismiss();
+      mainButton.current?.clickable();
+    } else {
+      mainButton.current?.unclickable();
+    }
+  };
+
+  const _createUser = async () => {
+    const number = phone;
+    Keyboard.dismiss();
+    mainButton.current?.unclickable();
+    try {
+      const answer = await new ParentResource().create({
+        phone: number,
+        uuid: LOGIN_PLACEHOLDER,
+        checksum: LOGIN_PLACEHOLDER,
+      });
+      const parentId = answer?.parent_id;
+      if (parentId !== undefined && parentId !== null && parentId !== '' && parentId !== 0) {
+        navigation.navigate('Verification', { phone: number, parent_id: parentId });
+      } else {
+        setError(LOGIN_FAILED_TEXT);
+      }
+    } catch (failure) {
+      log.warn('login request failed', failure);
+      if (isRequestFailure(failure) && failure.response) {
+        setError(loginErrorText(failure.response.body, LOGIN_FAILED_TEXT));
+      }
+    } finally {
+      mainButton.current?.clickable();
+    }
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <StatusBar style="light" />
+      <Image
+        source={require('../../assets/image/bgGoldenSummer.png')}
+        style={styles.header}
+        resizeMode="cover"
+        accessibilityRole="image"
+        accessibilityLabel="澄禾補習班"
+      />
+      <View style={styles.logoShadow} pointerEvents="none">
+        <Image
+          source={require('../../assets/image/logo-round.png')}
+          style={styles.logo}
+          accessibilityRole="image"
+          accessibilityLabel="澄禾標誌"
+        />
+      </View>
+      <View style={styles.block}>
+        <Text style={styles.label} nativeID="phone-label">
+          手機號碼
+        </Text>
+        <View style={[styles.inputRow, focus && styles.inputRowFocused]}>
+          <TextInput
+            value={phone}
+            onChangeText={_onChangeText}
+            autoFocus
+            keyboardType="phone-pad"
+            maxLength={10}
+            placeholder="請輸入您的手機號碼"
+            placeholderTextColor={colors.placeholder}
+            selectionColor={colors.green}
+            cursorColor={colors.green}
+            onFocus={() => setFocus(true)}
+            onBlur={() => setFocus(false)}
+            style={styles.input}
+            accessibilityLabel="手機號碼"
+            accessibilityLabelledBy="phone-label"
+          />
+          {phone !== '' ? (
+            <Pressable
+              onPress={() => _onChangeText('')}
+              accessibilityRole="button"
+              accessibilityLabel="清除手機號碼"
+              hitSlop={10}
+              style={styles.clear}
+            >
+              <IconSet name="close" size={15} color={colors.green} />
+            </Pressable>
+          ) : null}
+          <Text style={styles.error} accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+        </View>
+        <MainButton ref={mainButton} content="取得簡訊驗證碼" onPress={_createUser} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { flexGrow: 1 },
+  header: { width: '100%', height: 240 },
+  logoShadow: {
+    position: 'absolute',
+    top: 60,
+    alignSelf: 'center',
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    shadowColor: colors.golden,
+    shadowOffset: { width: 0, height: 10 },
+    shadowOpacity: 0.51,
+    shadowRadius: 13.16,
+    elevation: 20,
+  },
+  logo: { width: 140, height: 140, borderRadius: 70 },
+  block: { padding: 40 },
+  label: { fontSize: 13, fontWeight: '500', letterSpacing: 1, color: colors.textDark },
+  inputRow: {
+    marginTop: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    paddingHorizontal: 10,
+    paddingVertical: Platform.OS === 'ios' ? 15 : 0,
+  },
+  inputRowFocused: { borderColor: colors.focusBorder },
+  input: {
+    flex: 1,
+    fontSize: 13,
+    letterSpacing: 1,
+    color: colors.textDark,
+    minHeight: 40,
+  },
+  clear: { padding: 4 },
+  error: {
+    position: 'absolute',
+    left: 10,
+    top: '100%',
+    height: 20,
+    fontSize: 10,
+    letterSpacing: 0.8,
+    lineHeight: 20,
+    color: colors.red,
+  },
+});

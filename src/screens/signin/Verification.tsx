@@ -1,0 +1,171 @@
+import React, { useRef, useState } from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { CredentialStore } from '../../api/CredentialStore';
+import { DeviceResource } from '../../api/DeviceResource';
+import { ParentResource } from '../../api/ParentResource';
+import { isRequestFailure } from '../../api/RequestFailure';
+import type { ChatIdentity } from '../../api/types';
+import { navigateTo } from '../../app/navigation/navigate';
+import type { SignInParamList } from '../../app/navigation/routes';
+import { DEVICE_TOKEN_KEY, deviceRecord } from '../../app/pushRegistration';
+import { useStoreDispatchers } from '../../app/store/bind';
+import { IconSet } from '../../components/IconSet';
+import { colors } from '../../components/theme';
+import { getItem } from '../../platform/keyValueStore';
+import { log, registerSecret } from '../../platform/log';
+import { AlertPopup } from './AlertPopup';
+import { MainButton } from './MainButton';
+import { verificationChecksum } from './checksum';
+
+export const WRONG_CODE_TEXT = '驗證碼錯誤，請重新輸入。';
+export const BUSY_TEXT = '系統忙碌，請稍侯再試。';
+const WRONG_CODE_ERROR = 'verification code incorrect';
+
+/**
+ * Sends the device fields for the new sign-in, with the stored push token (JSON null when
+ * none is stored). Resolves once the request is on its way; the answer is only logged.
+ */
+export async function _patchDeviceToken(): Promise<void> {
+  let token: string | null = null;
+  try {
+    token = await getItem(DEVICE_TOKEN_KEY);
+  } catch (error) {
+    log.warn('reading the push token failed', error);
+  }
+  const request = new DeviceResource().update(deviceRecord(token));
+  request
+    .then((answer) => log.debug('patchDeviceToken', answer))
+    .catch((error: unknown) => log.debug('patchDeviceToken', error));
+}
+
+/** The verification code screen: the fifth character proves the code to the school. */
+export function Verification() {
+  const route = useRoute<RouteProp<SignInParamList, 'Verification'>>();
+  const { onSetIngChat } = useStoreDispatchers();
+  const [code_input, setCodeInput] = useState('');
+  const [focus, setFocus] = useState(false);
+  const [alert, setAlert] = useState('');
+  const input = useRef<TextInput>(null);
+
+  const _verifyUser = async (code: string) => {
+    const parent_id = route.params.parent_id;
+    registerSecret(code);
+    try {
+      const checksum = await verificationChecksum(code, parent_id);
+      const answer = await new ParentResource().verify({
+        parent_id,
+        verification_code: code,
+        checksum,
+      });
+      if (typeof answer?.access_token !== 'string' || answer.access_token === '') {
+        throw new Error('verification answer without an access token');
+      }
+      const chats: ChatIdentity[] = Array.isArray(answer.chats) ? answer.chats : [];
+      if (chats.length > 0) onSetIngChat(chats[0]);
+      await new CredentialStore().setCredentials(parent_id, chats, answer.access_token);
+      await _patchDeviceToken();
+      // Without any chat identity the parent features still work: open Home.
+      navigateTo(chats.length === 0 || chats[0].permission === 'parent' ? 'Home' : 'Chatroom');
+    } catch (failure) {
+      const body = isRequestFailure(failure) ? failure.response?.body : undefined;
+      const error =
+        typeof body === 'object' && body !== null
+          ? (body as Record<string, unknown>).error
+          : undefined;
+      setAlert(error === WRONG_CODE_ERROR ? WRONG_CODE_TEXT : BUSY_TEXT);
+      setCodeInput('');
+    }
+  };
+
+  const _onChangeText = (text: string) => {
+    setCodeInput(text);
+    if (text.length >= 5) {
+      Keyboard.dismiss();
+      void _verifyUser(text);
+    }
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.heading}>一封驗證簡訊，已經發送至您的手機，請您查收。</Text>
+      <Text style={styles.hint}>{'您可以使用內建的驗證碼讀取功能\n或是手動填寫驗證碼'}</Text>
+      <Text style={styles.label} nativeID="code-label">
+        驗證碼
+      </Text>
+      <View style={[styles.inputRow, focus && styles.inputRowFocused]}>
+        <TextInput
+          ref={input}
+          value={code_input}
+          onChangeText={_onChangeText}
+          keyboardType="phone-pad"
+          maxLength={5}
+          placeholder="請輸入您的驗證碼"
+          placeholderTextColor={colors.placeholder}
+          selectionColor={colors.green}
+          cursorColor={colors.green}
+          onFocus={() => setFocus(true)}
+          onBlur={() => setFocus(false)}
+          style={styles.input}
+          textContentType="oneTimeCode"
+          autoComplete="sms-otp"
+          accessibilityLabel="驗證碼"
+          accessibilityLabelledBy="code-label"
+        />
+        <Pressable
+          onPress={() => _onChangeText('')}
+          accessibilityRole="button"
+          accessibilityLabel="清除驗證碼"
+          hitSlop={10}
+          style={styles.clear}
+        >
+          <IconSet name="close" size={15} color={colors.green} />
+        </Pressable>
+      </View>
+      <MainButton content="登入" />
+      <AlertPopup text={alert} onClose={() => setAlert('')} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 40 },
+  heading: { fontSize: 17, fontWeight: '500', color: colors.textDark },
+  hint: { marginTop: 10, fontSize: 13, lineHeight: 18, letterSpacing: 1, color: colors.textDark },
+  label: {
+    marginTop: 40,
+    marginLeft: 10,
+    fontSize: 13,
+    fontWeight: '500',
+    letterSpacing: 1,
+    color: colors.textDark,
+  },
+  inputRow: {
+    marginTop: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    paddingHorizontal: 10,
+    paddingVertical: Platform.OS === 'ios' ? 15 : 0,
+  },
+  inputRowFocused: { borderColor: colors.focusBorder },
+  input: { flex: 1, fontSize: 13, letterSpacing: 1, color: colors.textDark, minHeight: 40 },
+  clear: { padding: 4 },
+});
