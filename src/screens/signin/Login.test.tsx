@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 
 async function renderLogin() {
-  render(<Login />);
+  await render(<Login />);
   await act(async () => undefined);
 }
 
@@ -41,20 +41,20 @@ describe('phone number screen', () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await renderLogin();
     expect(isDisabled()).toBe(true);
-    fireEvent.changeText(field(), '091234567');
+    await fireEvent.changeText(field(), '091234567');
     expect(isDisabled()).toBe(true);
-    fireEvent.changeText(field(), '0912345678');
+    await fireEvent.changeText(field(), '0912345678');
     expect(isDisabled()).toBe(false);
     expect(dismiss).toHaveBeenCalled();
-    fireEvent.changeText(field(), '091234567');
+    await fireEvent.changeText(field(), '091234567');
     expect(isDisabled()).toBe(true);
   });
 
   it('the clear mark empties the field, disables the button and goes away', async () => {
     await renderLogin();
     expect(screen.queryByRole('button', { name: '清除手機號碼' })).toBeNull();
-    fireEvent.changeText(field(), '0912345678');
-    fireEvent.press(screen.getByRole('button', { name: '清除手機號碼' }));
+    await fireEvent.changeText(field(), '0912345678');
+    await fireEvent.press(screen.getByRole('button', { name: '清除手機號碼' }));
     expect(field().props.value).toBe('');
     expect(isDisabled()).toBe(true);
     expect(screen.queryByRole('button', { name: '清除手機號碼' })).toBeNull();
@@ -63,8 +63,8 @@ describe('phone number screen', () => {
   it('sends the login record and opens the verification screen', async () => {
     create.mockResolvedValueOnce({ parent_id: 17 });
     await renderLogin();
-    fireEvent.changeText(field(), '0912345678');
-    fireEvent.press(button());
+    await fireEvent.changeText(field(), '0912345678');
+    await fireEvent.press(button());
     await waitFor(() =>
       expect(mockNavigate).toHaveBeenCalledWith('Verification', {
         phone: '0912345678',
@@ -95,11 +95,11 @@ describe('phone number screen', () => {
       '發生錯誤，請稍侯再試。',
     ],
     ['no response', () => Promise.reject(new RequestFailure('POST failed')), ''],
-  ])('%s: shows %p under the field and enables the button again', async (_l, answer, text) => {
+  ])('%s: the error line, and the button enabled again', async (_l, answer, text) => {
     create.mockImplementationOnce(answer as never);
     await renderLogin();
-    fireEvent.changeText(field(), '0912345678');
-    fireEvent.press(button());
+    await fireEvent.changeText(field(), '0912345678');
+    await fireEvent.press(button());
     await waitFor(() => expect(isDisabled()).toBe(false));
     if (text) expect(screen.getByText(text)).toBeTruthy();
     else expect(screen.queryByText(/錯誤/)).toBeNull();
@@ -110,9 +110,9 @@ describe('phone number screen', () => {
     let answer: (v: object) => void = () => undefined;
     create.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     await renderLogin();
-    fireEvent.changeText(field(), '0912345678');
-    fireEvent.press(button());
-    fireEvent.changeText(field(), '091234');
+    await fireEvent.changeText(field(), '0912345678');
+    await fireEvent.press(button());
+    await fireEvent.changeText(field(), '091234');
     await act(async () => answer({ parent_id: 3 }));
     expect(isDisabled()).toBe(false);
   });
