@@ -12,13 +12,14 @@ import {
   reverseContour,
   GRID,
 } from './glyphPath';
-import { coverage, isFilledAt, type Polygon } from './raster';
+import { coverage, isFilledAt, type FillRule, type Polygon } from './raster';
 
 /** The record's metrics: a 1024 em with the baseline 6.25 % above the bottom of the grid. */
 export const DESCENT = -(GRID * 6.25) / 100;
 export const ASCENT = GRID + DESCENT;
 
-const toFont = (p: Point): Point => ({ x: p.x, y: ASCENT - p.y });
+/** Between the record's grid (y downward) and font units (y upward); its own inverse. */
+export const flipY = (p: Point): Point => ({ x: p.x, y: ASCENT - p.y });
 
 function signedArea(poly: Polygon): number {
   let area = 0;
@@ -45,7 +46,7 @@ function nestingDepth(index: number, polygons: readonly Polygon[]): number {
 
 /** The font's contours for one glyph, in font units with y upward. */
 export function fontContours(recordPath: string): Contour[] {
-  const contours = parseGlyphPath(recordPath).map((c) => mapContour(c, toFont));
+  const contours = parseGlyphPath(recordPath).map((c) => mapContour(c, flipY));
   const polygons = contours.map((c) => flattenContour(c));
   return contours.map((contour, i) => {
     const isHole = nestingDepth(i, polygons) % 2 === 1;
@@ -55,16 +56,21 @@ export function fontContours(recordPath: string): Contour[] {
   });
 }
 
-const CHECK_SIZE = 128;
+export const CHECK_SIZE = 128;
 
-/** Pixel coverage of a glyph drawn on a CHECK_SIZE square, from contours in the record's grid. */
-export function glyphCoverage(
-  contours: readonly Contour[],
-  rule: 'evenodd' | 'nonzero',
-): Float32Array {
+/** Pixel coverage of polygons in the record's grid, drawn on a CHECK_SIZE square. */
+export function gridCoverage(polygons: readonly Polygon[], rule: FillRule): Float32Array {
   const k = CHECK_SIZE / GRID;
-  const polygons = contours.map((c) => flattenContour(c).map((p) => ({ x: p.x * k, y: p.y * k })));
-  return coverage(polygons, CHECK_SIZE, CHECK_SIZE, rule, 4);
+  const scaled = polygons.map((poly) => poly.map((p) => ({ x: p.x * k, y: p.y * k })));
+  return coverage(scaled, CHECK_SIZE, CHECK_SIZE, rule, 4);
+}
+
+/** Pixel coverage of a glyph's contours (in the record's grid) on a CHECK_SIZE square. */
+export function glyphCoverage(contours: readonly Contour[], rule: FillRule): Float32Array {
+  return gridCoverage(
+    contours.map((c) => flattenContour(c)),
+    rule,
+  );
 }
 
 /**
@@ -75,7 +81,7 @@ export function glyphCoverage(
 export function assertSameFill(name: string, recordPath: string, font: readonly Contour[]): void {
   const expected = glyphCoverage(parseGlyphPath(recordPath), 'evenodd');
   const actual = glyphCoverage(
-    font.map((c) => mapContour(c, toFont)), // the flip is its own inverse
+    font.map((c) => mapContour(c, flipY)),
     'nonzero',
   );
   for (let i = 0; i < expected.length; i += 1) {
