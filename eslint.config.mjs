@@ -35,6 +35,7 @@ export default tseslint.config(
     plugins: { import: importPlugin, 'react-hooks': reactHooks },
     settings: {
       'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.native.ts', '.web.ts'] } },
+      'import/ignore': ['node_modules'],
     },
     rules: {
       'import/no-cycle': ['error', { maxDepth: 10 }],

@@ -20,9 +20,9 @@ const stop = () => {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 for (const child of children) {
-  child.on('exit', (code) => {
-    if (code !== null && code !== 0) {
-      console.error(`[start] a process ended with code ${code}`);
+  child.on('exit', (exitCode) => {
+    if (exitCode !== null && exitCode !== 0) {
+      console.error(`[start] a process ended with code ${exitCode}`);
       stop();
     }
   });
