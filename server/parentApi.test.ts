@@ -463,7 +463,7 @@ describe('bad input', () => {
       {
         method: 'POST',
         path: () => '/signed_url',
-        body: json({ content_type: 'jpeg', access_token: token }),
+        body: () => JSON.stringify({ content_type: 'jpeg', access_token: token }),
         status: 400,
       },
     ],

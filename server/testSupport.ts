@@ -24,7 +24,10 @@ export async function call(
   } = {},
 ): Promise<JsonResponse> {
   const headers: Record<string, string> = { ...init.headers };
-  let body: string | Buffer | undefined = init.body;
+  let body: string | Uint8Array<ArrayBuffer> | undefined =
+    init.body === undefined || typeof init.body === 'string'
+      ? init.body
+      : new Uint8Array(init.body);
   if (init.json !== undefined) {
     body = JSON.stringify(init.json);
     headers['content-type'] ??= 'application/json';
