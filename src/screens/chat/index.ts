@@ -1,6 +1,6 @@
 import { Placeholder } from '../../app/Placeholder';
 
 // The screens of this feature, by route name.
-export const Chatroom = Placeholder;
+export { Chatroom } from './Chatroom';
 export const IngChat = Placeholder;
-export const SwitchChatId = Placeholder;
+export { SwitchChatId } from './SwitchChatId';
