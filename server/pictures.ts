@@ -8,54 +8,74 @@ export type PictureSpec =
   | { kind: 'avatar'; size: number; background: Rgb; figure: Rgb }
   | { kind: 'scene'; width: number; height: number; sky: Rgb; sun: Rgb; ground: Rgb };
 
-function mix(a: Rgb, b: Rgb, t: number): Rgb {
-  return [
-    Math.round(a[0] + (b[0] - a[0]) * t),
-    Math.round(a[1] + (b[1] - a[1]) * t),
-    Math.round(a[2] + (b[2] - a[2]) * t),
-  ];
+/** A colour packed as 0xRRGGBB; the drawing loops stay free of arrays for speed. */
+function pack(colour: Rgb): number {
+  return (colour[0] << 16) | (colour[1] << 8) | colour[2];
 }
 
-function paint(width: number, height: number, colourAt: (x: number, y: number) => Rgb): Buffer {
+function mix(a: number, b: number, t: number): number {
+  const channel = (shift: number) => {
+    const from = (a >> shift) & 255;
+    const to = (b >> shift) & 255;
+    return Math.round(from + (to - from) * t) << shift;
+  };
+  return channel(16) | channel(8) | channel(0);
+}
+
+function paint(width: number, height: number, colourAt: (x: number, y: number) => number): Buffer {
   const png = new PNG({ width, height });
+  const data = png.data;
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
-      const [r, g, b] = colourAt(x, y);
+      const colour = colourAt(x, y);
       const i = (y * width + x) * 4;
-      png.data[i] = r;
-      png.data[i + 1] = g;
-      png.data[i + 2] = b;
-      png.data[i + 3] = 255;
+      data[i] = (colour >> 16) & 255;
+      data[i + 1] = (colour >> 8) & 255;
+      data[i + 2] = colour & 255;
+      data[i + 3] = 255;
     }
   }
-  return PNG.sync.write(png);
+  // One fixed filter: the adaptive choice is slow and these pictures gain little from it.
+  return PNG.sync.write(png, { filterType: 1 });
 }
 
 /** A head and shoulders on a plain background, the look of a profile picture. */
 function drawAvatar(size: number, background: Rgb, figure: Rgb): Buffer {
+  const back = pack(background);
+  const front = pack(figure);
   const headX = size / 2;
   const headY = size * 0.4;
-  const headR = size * 0.2;
+  const headR2 = size * 0.2 * (size * 0.2);
   const bodyY = size * 1.02;
-  const bodyR = size * 0.4;
+  const bodyR2 = size * 0.4 * (size * 0.4);
   return paint(size, size, (x, y) => {
-    const inHead = (x - headX) ** 2 + (y - headY) ** 2 <= headR ** 2;
-    const inBody = (x - headX) ** 2 + (y - bodyY) ** 2 <= bodyR ** 2;
-    return inHead || inBody ? figure : background;
+    const dx = x - headX;
+    const inHead = dx * dx + (y - headY) * (y - headY) <= headR2;
+    const inBody = dx * dx + (y - bodyY) * (y - bodyY) <= bodyR2;
+    return inHead || inBody ? front : back;
   });
 }
 
 /** A sky with a sun over rolling hills; the picture's size is what tests look at. */
 function drawScene(width: number, height: number, sky: Rgb, sun: Rgb, ground: Rgb): Buffer {
+  const skyColour = pack(sky);
+  const sunColour = pack(sun);
+  const groundColour = pack(ground);
   const sunX = width * 0.72;
   const sunY = height * 0.3;
   const sunR = Math.min(width, height) * 0.12;
-  const white: Rgb = [255, 255, 255];
+  const sunR2 = sunR * sunR;
+  const horizons = new Float64Array(width);
+  for (let x = 0; x < width; x += 1) {
+    horizons[x] = height * (0.66 + 0.07 * Math.sin((x / width) * Math.PI * 3));
+  }
   return paint(width, height, (x, y) => {
-    const horizon = height * (0.66 + 0.07 * Math.sin((x / width) * Math.PI * 3));
-    if (y >= horizon) return mix(ground, [0, 0, 0], ((y - horizon) / height) * 0.8);
-    if ((x - sunX) ** 2 + (y - sunY) ** 2 <= sunR ** 2) return sun;
-    return mix(sky, white, (y / horizon) * 0.6);
+    const horizon = horizons[x];
+    if (y >= horizon) return mix(groundColour, 0, ((y - horizon) / height) * 0.8);
+    const dx = x - sunX;
+    const dy = y - sunY;
+    if (dx * dx + dy * dy <= sunR2) return sunColour;
+    return mix(skyColour, 0xffffff, (y / horizon) * 0.6);
   });
 }
 
@@ -96,6 +116,12 @@ export class PictureLibrary {
     const bytes = drawPicture(spec);
     this.drawn.set(path, bytes);
     return bytes;
+  }
+
+  /** The natural size of a picture, known without drawing it. */
+  size(path: string): { width: number; height: number } | null {
+    const spec = this.specs.get(path);
+    return spec === undefined ? null : pictureSize(spec);
   }
 
   paths(): string[] {

@@ -489,8 +489,7 @@ export class SchoolState {
       const stored = this.uploads.get(upload[1]);
       return stored === undefined ? null : imageSize(stored.bytes);
     }
-    const bytes = this.pictures.has(path) ? this.pictures.get(path) : undefined;
-    return bytes === undefined ? null : imageSize(bytes);
+    return this.pictures.size(path);
   }
 
   /**
@@ -545,11 +544,5 @@ export class SchoolState {
 
   uploadList(): StoredUpload[] {
     return [...this.uploads.values()];
-  }
-
-  /** The natural size of a seed picture by its path, for tests. */
-  seedPictureSize(path: string): { width: number; height: number } | null {
-    const bytes = this.pictures.get(path);
-    return bytes === undefined ? null : imageSize(bytes);
   }
 }
