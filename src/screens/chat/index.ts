@@ -1,6 +1,4 @@
-import { Placeholder } from '../../app/Placeholder';
-
 // The screens of this feature, by route name.
 export { Chatroom } from './Chatroom';
-export const IngChat = Placeholder;
+export { IngChat } from './IngChat';
 export { SwitchChatId } from './SwitchChatId';

@@ -1,0 +1,26 @@
+// The records that the conversation draws.
+
+/** A chat user id as the conversation compares it: a number where the text is one. */
+export type ChatUserId = number | string;
+
+/** Name and avatar of a message's sender. */
+export type MessageSender = { chatname: string; avatar: string };
+
+/** The room's members' payloads (`chatname`, `avatar`), by member id. */
+export type ChatroomMembers = Record<string, MessageSender>;
+
+/** One message as the conversation view draws it, newest first in the list. */
+export type ConversationMessage = {
+  /** the message's id; for a picture being sent, its local address */
+  _id: string | number;
+  /** the text, or absent */
+  text?: string;
+  image?: string;
+  video?: string;
+  width?: number;
+  height?: number;
+  createdAt: Date;
+  user: { _id: ChatUserId; name?: string; avatar?: string };
+  /** set only on the placeholder of a picture being sent */
+  loading?: boolean;
+};

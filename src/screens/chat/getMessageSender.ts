@@ -1,0 +1,44 @@
+import { default_avatar_url } from '../../api/ENV';
+import type { ChatroomMember } from '../../api/types';
+import { chatUserId } from './chatUserId';
+import type { ChatroomMembers, ChatUserId, MessageSender } from './ConversationMessage';
+import { UNKNOWN_SENDER } from './getSender';
+
+function readJson(text: unknown): unknown {
+  if (typeof text !== 'string' || text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The members' payloads by member id. A member whose payload does not read as a JSON record is
+ * left out; the fields are kept as texts (an absent one is empty).
+ */
+export function readChatroomMembers(
+  members: readonly ChatroomMember[] | undefined,
+): ChatroomMembers {
+  const out: ChatroomMembers = {};
+  for (const member of members ?? []) {
+    const payload = readJson(member.payload);
+    if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) continue;
+    const { chatname, avatar } = payload as Record<string, unknown>;
+    out[String(chatUserId(member.id))] = {
+      chatname: typeof chatname === 'string' ? chatname : '',
+      avatar: typeof avatar === 'string' ? avatar : '',
+    };
+  }
+  return out;
+}
+
+/** Name and avatar of a message's sender; someone who is not a loaded member is unknown. */
+export function getMessageSender(
+  senderId: ChatUserId | null | undefined,
+  members: ChatroomMembers,
+): MessageSender {
+  const key = String(chatUserId(senderId));
+  const member = Object.prototype.hasOwnProperty.call(members, key) ? members[key] : undefined;
+  return member ?? { chatname: UNKNOWN_SENDER, avatar: default_avatar_url };
+}

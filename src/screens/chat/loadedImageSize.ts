@@ -1,0 +1,26 @@
+/** A picture's natural size in pixels. */
+export type NaturalSize = { width: number; height: number };
+
+type LoadEvent = {
+  nativeEvent?: {
+    source?: { width?: unknown; height?: unknown };
+    target?: { naturalWidth?: unknown; naturalHeight?: unknown };
+  };
+};
+
+/**
+ * The natural size that a picture's load event reports: phones put it in `source`; in the
+ * browser the event is the DOM load event of the picture element. Null when neither is there.
+ */
+export function loadedImageSize(event: unknown): NaturalSize | null {
+  const native = (event as LoadEvent | null)?.nativeEvent;
+  const source = native?.source;
+  if (typeof source?.width === 'number' && typeof source.height === 'number') {
+    return { width: source.width, height: source.height };
+  }
+  const target = native?.target;
+  if (typeof target?.naturalWidth === 'number' && typeof target.naturalHeight === 'number') {
+    return { width: target.naturalWidth, height: target.naturalHeight };
+  }
+  return null;
+}

@@ -1,0 +1,99 @@
+import type { ConversationMessage } from './ConversationMessage';
+import { isCloseToTop } from './isCloseToTop';
+import {
+  afterEarlierWindow,
+  afterLatestPage,
+  appendEarlier,
+  earlierWindow,
+  mayRequestEarlier,
+  type PagingState,
+} from './paging';
+
+function messages(from: number, count: number): ConversationMessage[] {
+  return Array.from({ length: count }, (_, i) => ({
+    _id: from + i,
+    text: `m${from + i}`,
+    createdAt: new Date(2026, 0, 1),
+    user: { _id: 1 },
+  }));
+}
+
+describe('paging back through older messages', () => {
+  it('asks again after every window that added messages, past 99 and 100', () => {
+    let list = messages(0, 50);
+    let state: PagingState = afterLatestPage(list.length);
+    const added: number[] = [];
+    // windows of 51 (the boundary and 50 older), three times, then one that holds the boundary only
+    for (const windowSize of [51, 51, 51, 1]) {
+      expect(mayRequestEarlier(state)).toBe(true);
+      const boundary = list[list.length - 1];
+      const window = [boundary, ...messages(list.length, windowSize - 1)];
+      const result = appendEarlier(list, window);
+      list = result.messages;
+      added.push(result.added);
+      state = afterEarlierWindow(state, result.added);
+    }
+    expect(added).toEqual([50, 50, 50, 0]);
+    expect(list).toHaveLength(200);
+    expect(mayRequestEarlier(state)).toBe(false);
+    expect(new Set(list.map((m) => m._id)).size).toBe(200);
+  });
+
+  it('keeps asking when a window adds fewer than a page, as long as it adds some', () => {
+    const state = afterEarlierWindow(afterLatestPage(50), 49);
+    expect(mayRequestEarlier(state)).toBe(true);
+  });
+
+  it.each([
+    ['a room of 37 messages', 37, false],
+    ['a room without messages', 0, false],
+    ['a full latest page', 50, true],
+  ])('%s: an earlier window is asked for: %p', (_label, count, expected) => {
+    expect(mayRequestEarlier(afterLatestPage(count))).toBe(expected);
+  });
+
+  it('asks nothing before the latest page has been applied', () => {
+    expect(mayRequestEarlier(null)).toBe(false);
+  });
+
+  it('starts over when the latest page replaces the list', () => {
+    const exhausted = afterEarlierWindow(afterLatestPage(50), 0);
+    expect(mayRequestEarlier(exhausted)).toBe(false);
+    expect(mayRequestEarlier(afterLatestPage(50))).toBe(true);
+  });
+
+  it('appends the window without its first message, the boundary', () => {
+    const list = messages(0, 3);
+    const result = appendEarlier(list, [list[2], ...messages(3, 2)]);
+    expect(result.messages.map((m) => m._id)).toEqual([0, 1, 2, 3, 4]);
+    expect(result.added).toBe(2);
+  });
+
+  it('reaches 30 days back from the boundary, both ends in local time with the offset', () => {
+    const boundary = new Date(2026, 2, 31, 14, 5, 9);
+    const { start, end } = earlierWindow(boundary);
+    expect(end).toMatch(/^2026-03-31T14:05:09[+-]\d\d:\d\d$/);
+    expect(start).toMatch(/^2026-03-01T14:05:09[+-]\d\d:\d\d$/);
+    expect(new Date(end).getTime()).toBe(boundary.getTime());
+  });
+});
+
+describe('isCloseToTop', () => {
+  const metrics = (visible: number, content: number, offset: number) => ({
+    layoutMeasurement: { height: visible },
+    contentSize: { height: content },
+    contentOffset: { y: offset },
+  });
+
+  it.each([
+    ['short content, pulled 101', metrics(600, 300, 101), true],
+    ['short content, pulled 100', metrics(600, 300, 100), false],
+    ['long content, at the older end', metrics(600, 2000, 1400), false],
+    ['long content, 100 past the older end', metrics(600, 2000, 1500), false],
+    ['long content, 101 past the older end', metrics(600, 2000, 1501), true],
+    ['long content, in the middle', metrics(600, 2000, 700), false],
+    ['content exactly as high as the list, pulled 101', metrics(600, 600, 101), true],
+  ])('%s', (_label, event, expected) => {
+    expect(isCloseToTop(event)).toBe(expected);
+  });
+});
