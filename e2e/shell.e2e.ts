@@ -6,7 +6,7 @@ test.describe('app shell', () => {
     context,
   }) => {
     await page.goto('/');
-    await expect(page.getByTestId('screen-Login')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: '手機號碼' })).toBeVisible();
     const banner = page.getByText('目前無法連接網路');
     await expect(banner).toHaveCount(0);
 

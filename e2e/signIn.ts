@@ -26,10 +26,10 @@ export async function smsCode(page: Page, phone: string): Promise<string> {
   let code = '';
   await expect
     .poll(async () => {
-      const answer = (await control(page, 'GET', `/sms-code?phone=${phone}`)) as {
-        code?: string;
-      } | null;
-      code = answer?.code ?? '';
+      const response = await page.request.get(
+        `${E2E.webviewHost}/__control/sms-code?phone=${encodeURIComponent(phone)}`,
+      );
+      code = response.ok() ? (((await response.json()) as { code?: string }).code ?? '') : '';
       return code;
     })
     .toMatch(/^\d{5}$/);
@@ -39,6 +39,8 @@ export async function smsCode(page: Page, phone: string): Promise<string> {
 /** Types the phone number, asks for the code and types it. Stops on the verification screen. */
 export async function requestCode(page: Page, phone: string): Promise<string> {
   await page.goto('/');
+  // a code left from an earlier sign-in of the same number must not be read instead
+  await control(page, 'POST', '/reset');
   const field = page.getByRole('textbox', { name: '手機號碼' });
   await field.fill(phone);
   await page.getByRole('button', { name: '取得簡訊驗證碼' }).click();

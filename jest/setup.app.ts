@@ -5,3 +5,7 @@ import '@react-native-async-storage/async-storage/jest/async-storage-mock';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The debug log stays quiet in tests; a test that reads it installs its own sink.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('../src/platform/log').setLogSink(() => undefined);

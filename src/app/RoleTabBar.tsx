@@ -45,6 +45,7 @@ export function RoleTabBar({ state, descriptors, navigation, insets }: BottomTab
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             testID={`tab-${route.name}`}
             style={styles.item}
           >

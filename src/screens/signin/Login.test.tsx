@@ -111,9 +111,11 @@ describe('phone number screen', () => {
     create.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     await renderLogin();
     await fireEvent.changeText(field(), '0912345678');
-    await fireEvent.press(button());
+    // the press handler stays pending until the answer is given below
+    const pressed = fireEvent.press(button());
     await fireEvent.changeText(field(), '091234');
     await act(async () => answer({ parent_id: 3 }));
+    await pressed;
     expect(isDisabled()).toBe(false);
   });
 });

@@ -1,0 +1,83 @@
+import { expect, test } from '@playwright/test';
+import { DEMO_ACCOUNTS } from '../server/seed';
+import { watchConsole } from './logWatch';
+import { control, requestCode, signIn } from './signIn';
+
+type Logged = { method: string; path: string };
+
+/** The access token of the sign-in, read off the device PATCH that the server received. */
+async function accessTokenUsed(page: import('@playwright/test').Page): Promise<string> {
+  const requests = (await control(page, 'GET', '/requests?port=web')) as Logged[];
+  const patch = [...requests].reverse().find((r) => r.method === 'PATCH');
+  return patch ? decodeURIComponent(patch.path.split('/').pop() ?? '') : '';
+}
+
+test.describe('sign-in', () => {
+  test('a parent signs in end to end, lands on Home, and a reload goes straight to the tabs', async ({
+    page,
+  }) => {
+    const consoleLog = watchConsole(page);
+    const { phone } = DEMO_ACCOUNTS.twoPupils;
+    await signIn(page, phone, 'Home');
+    await expect(page.getByRole('tab')).toHaveCount(4);
+    await page
+      .getByRole('tablist')
+      .screenshot({ path: test.info().outputPath('tab-bar-parent.png') });
+
+    await page.reload();
+    await expect(page.getByRole('tab', { name: '選單' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: '手機號碼' })).toHaveCount(0);
+
+    // The sign-in is kept encrypted: neither the token nor the record shows in the storage.
+    await expect.poll(() => accessTokenUsed(page)).not.toBe('');
+    const token = await accessTokenUsed(page);
+    const stored = await page.evaluate(async () => {
+      const texts: string[] = [];
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i) ?? '';
+        texts.push(key, localStorage.getItem(key) ?? '');
+      }
+      const names = (await indexedDB.databases()).map((d) => d.name ?? '');
+      texts.push(...names);
+      return texts.join('\n');
+    });
+    expect(stored).not.toContain(token);
+    expect(stored).not.toContain('chatRoles');
+    expect(stored).not.toContain('parentId');
+
+    const code = ((await control(page, 'GET', `/sms-code?phone=${phone}`)) as { code: string })
+      .code;
+    consoleLog.expectClean([phone, code, token]);
+  });
+
+  test('a parent-and-teacher account whose first identity is a teacher lands on the chat tab', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO_ACCOUNTS.parentTeacher.phone, 'Chatroom');
+    await expect(page.getByRole('tab')).toHaveCount(2);
+    await expect(page.getByRole('tab', { name: '設定' })).toBeVisible();
+    await page
+      .getByRole('tablist')
+      .screenshot({ path: test.info().outputPath('tab-bar-teacher.png') });
+  });
+
+  test('a wrong code shows the popup and empties the field', async ({ page }) => {
+    const code = await requestCode(page, DEMO_ACCOUNTS.onePupil.phone);
+    const wrong = code === '00000' ? '11111' : '00000';
+    const field = page.getByRole('textbox', { name: '驗證碼' });
+    await field.fill(wrong);
+    await expect(page.getByText('驗證碼錯誤，請重新輸入。')).toBeVisible();
+    await expect(page.getByText('訊息')).toBeVisible();
+    await expect(field).toHaveValue('');
+    await page.getByRole('button', { name: '確定' }).click();
+    await expect(page.getByText('驗證碼錯誤，請重新輸入。')).toHaveCount(0);
+  });
+
+  test("an unknown number shows the server's message under the field", async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('textbox', { name: '手機號碼' }).fill('0999999999');
+    await page.getByRole('button', { name: '取得簡訊驗證碼' }).click();
+    await expect(page.getByText('查無此手機號碼')).toBeVisible();
+    await expect(page.getByRole('button', { name: '取得簡訊驗證碼' })).toBeEnabled();
+  });
+});
