@@ -11,6 +11,7 @@ export function AuthorHeader({ avatar, name = '', className = '', time = '' }: P
       <Image
         source={avatar ? { uri: avatar } : undefined}
         style={styles.avatar}
+        accessible
         accessibilityRole="image"
         accessibilityLabel={`${name}的大頭照`}
       />

@@ -17,6 +17,7 @@ export function EmptyState({ img, content, imgLabel = '沒有內容' }: Props) {
       <Image
         source={img}
         style={styles.picture}
+        accessible
         accessibilityRole="image"
         accessibilityLabel={imgLabel}
       />

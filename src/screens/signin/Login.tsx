@@ -92,6 +92,7 @@ export function Login() {
         source={require('../../assets/image/bgGoldenSummer.png')}
         style={styles.header}
         resizeMode="cover"
+        accessible
         accessibilityRole="image"
         accessibilityLabel="澄禾補習班"
       />
@@ -99,6 +100,7 @@ export function Login() {
         <Image
           source={require('../../assets/image/logo-round.png')}
           style={styles.logo}
+          accessible
           accessibilityRole="image"
           accessibilityLabel="澄禾標誌"
         />
