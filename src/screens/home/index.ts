@@ -1,6 +1,4 @@
-import { Placeholder } from '../../app/Placeholder';
-
 // The screens of this feature, by route name.
-export const Home = Placeholder;
-export const SelectClass = Placeholder;
-export const ShowDetail = Placeholder;
+export { Home } from './Home';
+export { SelectClass } from './SelectClass';
+export { ShowDetail } from './ShowDetail';

@@ -1,0 +1,204 @@
+import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { CredentialStore } from '../../api/CredentialStore';
+import { ParentResource } from '../../api/ParentResource';
+import { RequestFailure } from '../../api/RequestFailure';
+import type { ClassEntry, UserRecord } from '../../api/types';
+import { navigateTo } from '../../app/navigation/navigate';
+import type { MainParamList } from '../../app/navigation/routes';
+import { fetchReachability } from '../../platform/netInfo';
+import { resetMemoryStores } from '../../testing/memoryStores';
+import { HOME_ERROR_TEXT, Home } from './Home';
+
+jest.mock('../../platform/secureStore', () => require('../../testing/memoryStores').secureStore);
+jest.mock('../../platform/netInfo', () => ({
+  fetchReachability: jest.fn(),
+  subscribeReachability: jest.fn(() => () => undefined),
+}));
+jest.mock('../../app/navigation/navigate', () => ({ navigateTo: jest.fn(), goBack: jest.fn() }));
+const mockSetOptions = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: jest.fn(), setOptions: mockSetOptions }),
+}));
+
+const me = jest.spyOn(ParentResource.prototype, 'me');
+const reachability = fetchReachability as jest.Mock;
+const navigate = navigateTo as jest.Mock;
+
+const FIRST: ClassEntry = {
+  hashed_id: 'a3f9c21e',
+  name: '國小數學A班',
+  student: { avatar: 'http://school.test/xiaoming.png', name: '張小明' },
+};
+const SECOND: ClassEntry = {
+  hashed_id: 'c0e85a9b',
+  name: '國中理化C班',
+  student: { avatar: 'http://school.test/xiaohua.png', name: '張小華' },
+};
+const USER: UserRecord = { id: 1001, classes: [FIRST, SECOND] };
+const TOKEN = 'tok+1&x';
+
+let connected = true;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  resetMemoryStores();
+  connected = true;
+  reachability.mockImplementation(async () => ({ isConnected: connected }));
+  await new CredentialStore().setCredentials(1001, [], TOKEN);
+});
+
+async function renderHome() {
+  await render(<Home />);
+  await act(async () => undefined);
+  await waitFor(() => expect(screen.queryByLabelText('載入中')).toBeNull());
+}
+
+const tile = (title: string) => screen.getByRole('button', { name: title });
+const card = () => screen.queryByRole('button', { name: /選擇班級$/ });
+const cardText = () => screen.getByTestId('class-card-text').props.children as string;
+
+describe('Home', () => {
+  it('shows the loading ball until the user record arrives, then the first class', async () => {
+    let answer: (record: UserRecord) => void = () => undefined;
+    me.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await render(<Home />);
+    expect(screen.getByLabelText('載入中')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '成績' })).toBeNull();
+    await act(async () => answer(USER));
+    expect(screen.queryByLabelText('載入中')).toBeNull();
+    expect(cardText()).toBe('張小明 / 國小數學A班');
+    expect(screen.getByRole('image', { name: '張小明的照片' }).props.source).toEqual({
+      uri: FIRST.student.avatar,
+    });
+    expect(mockSetOptions).toHaveBeenCalledWith(expect.objectContaining({ title: '選單' }));
+  });
+
+  it.each([
+    [360, 156],
+    [375, 163],
+    [414, 183],
+  ])('in a window %i points wide draws the four tiles %i points wide', async (window, width) => {
+    Dimensions.set({ window: { width: window, height: 800, scale: 2, fontScale: 1 } });
+    me.mockResolvedValueOnce(USER);
+    await renderHome();
+    const tiles = screen
+      .getAllByRole('button')
+      .filter((b) => /^(出勤|成績|檔案|餐費)$/.test(b.props.accessibilityLabel));
+    expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual(['出勤', '成績', '檔案', '餐費']);
+    for (const t of tiles) expect(StyleSheet.flatten(t.props.style).width).toBe(width);
+    expect(screen.getByText('出  勤')).toBeTruthy();
+    expect(StyleSheet.flatten(tile('成績').props.style).backgroundColor).toBe('#c2568f');
+    expect(screen.queryByTestId('tile-alert')).toBeNull();
+  });
+
+  it('a tile opens its page for the selected class with the stored token', async () => {
+    me.mockResolvedValueOnce(USER);
+    await renderHome();
+    await fireEvent.press(tile('成績'));
+    await waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith('ShowDetail', {
+        name: '成績',
+        url: '/parent/student_classes/a3f9c21e/exams?is_mobile=true&access_token=tok%2B1%26x',
+      }),
+    );
+  });
+
+  it('a tile tapped offline shows the message until it is tapped', async () => {
+    me.mockResolvedValueOnce(USER);
+    await renderHome();
+    connected = false;
+    await fireEvent.press(tile('出勤'));
+    await waitFor(() => expect(screen.getByText(HOME_ERROR_TEXT)).toBeTruthy());
+    expect(navigate).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: `${HOME_ERROR_TEXT}，點一下關閉` }));
+    expect(screen.queryByText(HOME_ERROR_TEXT)).toBeNull();
+    expect(cardText()).toBe('張小明 / 國小數學A班');
+  });
+
+  it('choosing another class in the picker changes the pupil, the card and every address', async () => {
+    me.mockResolvedValueOnce(USER);
+    await renderHome();
+    await fireEvent.press(card()!);
+    const [route, params] = navigate.mock.calls[0] as ['SelectClass', MainParamList['SelectClass']];
+    expect(route).toBe('SelectClass');
+    expect(params.user).toBe(USER);
+    await act(async () => params.set_selected_class(SECOND));
+    expect(cardText()).toBe('張小華 / 國中理化C班');
+    expect(screen.getByRole('image', { name: '張小華的照片' })).toBeTruthy();
+    navigate.mockClear();
+    await fireEvent.press(tile('餐費'));
+    await waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith('ShowDetail', {
+        name: '餐費',
+        url: '/parent/student_classes/c0e85a9b/topups?is_mobile=true&access_token=tok%2B1%26x',
+      }),
+    );
+  });
+
+  it('without a stored token a tile address ends in an empty value', async () => {
+    await new CredentialStore().resetCredentials();
+    me.mockResolvedValueOnce(USER);
+    await renderHome();
+    await fireEvent.press(tile('檔案'));
+    await waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith('ShowDetail', {
+        name: '檔案',
+        url: '/parent/student_classes/a3f9c21e/storage?is_mobile=true&access_token=',
+      }),
+    );
+  });
+});
+
+describe('Home when the user record does not come', () => {
+  type Case = [string, () => Promise<UserRecord>, boolean, boolean, 'placeholder' | 'none'];
+  const failure = () => Promise.reject(new RequestFailure('GET 401', { status: 401, body: {} }));
+  const transport = () => Promise.reject(new RequestFailure('GET failed'));
+
+  it.each<Case>([
+    ['a record without classes, connected', async () => ({ id: 1 }), true, true, 'placeholder'],
+    ['an empty classes list, connected', async () => ({ classes: [] }), true, false, 'none'],
+    ['a failed fetch, connected', failure, true, true, 'placeholder'],
+    ['a failed fetch, offline', transport, false, false, 'placeholder'],
+  ])('%s', async (_case, answer, online, toLogin, shown) => {
+    connected = online;
+    me.mockImplementationOnce(answer);
+    await renderHome();
+    if (toLogin) {
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith('Login'));
+    } else {
+      await act(async () => undefined);
+      expect(navigate).not.toHaveBeenCalled();
+    }
+    expect(screen.queryByText(HOME_ERROR_TEXT)).toBeNull();
+    if (shown === 'none') {
+      expect(card()).toBeNull();
+      expect(screen.queryByRole('image', { name: /照片$/ })).toBeNull();
+    } else {
+      expect(cardText()).toBe(' / ');
+      expect(screen.getByRole('image', { name: '學生照片' })).toBeTruthy();
+    }
+
+    // the tiles do nothing: no reachability query, no page, no message
+    navigate.mockClear();
+    reachability.mockClear();
+    await fireEvent.press(tile('成績'));
+    await act(async () => undefined);
+    expect(reachability).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(screen.queryByText(HOME_ERROR_TEXT)).toBeNull();
+  });
+
+  it('offline, the class card still opens the picker, with no record', async () => {
+    connected = false;
+    me.mockImplementationOnce(() => Promise.reject(new RequestFailure('GET failed')));
+    await renderHome();
+    await fireEvent.press(card()!);
+    expect(navigate).toHaveBeenCalledWith('SelectClass', {
+      user: undefined,
+      set_selected_class: expect.any(Function),
+    });
+  });
+});

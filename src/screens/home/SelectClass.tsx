@@ -1,0 +1,91 @@
+import React, { useLayoutEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ClassEntry } from '../../api/types';
+import { HeaderBack } from '../../app/navigation/HeaderBack';
+import type { MainParamList } from '../../app/navigation/routes';
+import { PageContainer } from '../../components/PageContainer';
+import { colors, fontSizes, fontWeights } from '../../components/theme';
+import { PAGE_SIDE_MARGIN } from './tileWidth';
+
+type Navigation = NativeStackNavigationProp<MainParamList, 'SelectClass'>;
+
+/** The classes of the user record that Home hands over; none without a record or a list. */
+export function classesOf(user: MainParamList['SelectClass']['user']): ClassEntry[] {
+  return Array.isArray(user?.classes) ? user.classes : [];
+}
+
+/**
+ * The class picker: every class entry under its pupil, in the record's order. A tap on a class
+ * closes the picker and hands the entry to Home; the back control closes it without a choice.
+ */
+export function SelectClass() {
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute<RouteProp<MainParamList, 'SelectClass'>>();
+  const { user, set_selected_class } = route.params;
+  const [student_class] = useState<ClassEntry[]>(() => classesOf(user));
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '選擇班級',
+      headerTitleAlign: 'center',
+      headerBackVisible: false,
+      headerLeft: () => <HeaderBack onPress={() => navigation.goBack()} />,
+    });
+  }, [navigation]);
+
+  const pick = (entry: ClassEntry) => {
+    navigation.goBack();
+    set_selected_class(entry);
+  };
+
+  return (
+    <PageContainer>
+      <StatusBar style="light" />
+      {student_class.map((entry, index) => (
+        <View key={entry.hashed_id ?? `class-${index}`} style={styles.entry}>
+          <View style={styles.pupil}>
+            <Image
+              source={entry.student?.avatar ? { uri: entry.student.avatar } : undefined}
+              style={styles.avatar}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={`${entry.student?.name ?? '學生'}的照片`}
+            />
+            <Text style={styles.pupilName}>{entry.student?.name ?? ''}</Text>
+          </View>
+          <Pressable
+            onPress={() => pick(entry)}
+            accessibilityRole="button"
+            accessibilityLabel={entry.name ?? ''}
+            style={({ pressed }) => [styles.card, pressed ? styles.cardPressed : null]}
+          >
+            <Text style={styles.className}>{entry.name ?? ''}</Text>
+          </Pressable>
+        </View>
+      ))}
+    </PageContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { paddingHorizontal: PAGE_SIDE_MARGIN, paddingTop: 16 },
+  pupil: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.placeholder },
+  pupilName: {
+    marginLeft: 10,
+    fontSize: fontSizes.body,
+    fontWeight: fontWeights.medium,
+    color: colors.textDark,
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    paddingVertical: 16,
+    alignItems: 'center',
+  },
+  cardPressed: { backgroundColor: colors.focusBorder },
+  className: { fontSize: fontSizes.title, color: colors.textDark },
+});

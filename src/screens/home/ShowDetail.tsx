@@ -1,0 +1,37 @@
+import React, { useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { ENV } from '../../api/ENV';
+import type { MainParamList } from '../../app/navigation/routes';
+import { WebPage } from '../../platform/webView';
+
+/** Every school page is asked for afresh, never from a cache. */
+export const SCHOOL_PAGE_HEADERS: Readonly<Record<string, string>> = {
+  'Cache-Control': 'no-cache',
+};
+
+/** One of the school's web pages in a web view, titled by the `name` parameter. */
+export function ShowDetail() {
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<MainParamList, 'ShowDetail'>>();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: params.name });
+  }, [navigation, params.name]);
+
+  return (
+    <View style={styles.fill}>
+      <WebPage
+        source={{
+          uri: ENV.webview_host + params.url,
+          method: 'GET',
+          headers: { ...SCHOOL_PAGE_HEADERS },
+        }}
+        accessibilityLabel={params.name}
+        style={styles.fill}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,53 @@
+/** The pictures of the feature tiles, by file name in src/assets/image. */
+export type FeaturePicture = 'calendar' | 'grade' | 'file' | 'meal';
+
+/** One of the school's class pages that a Home tile opens. */
+export type Feature = {
+  /** the tile's label: two spaces between its two characters */
+  label: string;
+  picture: FeaturePicture;
+  /** the tile's colour */
+  color: string;
+  /** the tile's colour while pressed */
+  underlayColor: string;
+  /** the title of the page screen */
+  title: string;
+  /** the part of the page address after the class id; the access token follows it */
+  segment: string;
+};
+
+/** The four tiles in their order on the page, two to a row. */
+export const FEATURES: readonly Feature[] = [
+  {
+    label: '出  勤',
+    picture: 'calendar',
+    color: '#e99a4b',
+    underlayColor: '#da8a39',
+    title: '出勤',
+    segment: '/attendances?is_mobile=true&access_token=',
+  },
+  {
+    label: '成  績',
+    picture: 'grade',
+    color: '#c2568f',
+    underlayColor: '#b4447f',
+    title: '成績',
+    segment: '/exams?is_mobile=true&access_token=',
+  },
+  {
+    label: '檔  案',
+    picture: 'file',
+    color: '#eac258',
+    underlayColor: '#dfb545',
+    title: '檔案',
+    segment: '/storage?is_mobile=true&access_token=',
+  },
+  {
+    label: '餐  費',
+    picture: 'meal',
+    color: '#43769e',
+    underlayColor: '#316690',
+    title: '餐費',
+    segment: '/topups?is_mobile=true&access_token=',
+  },
+];
