@@ -4,7 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 // Logging a secret is a lint error: any console or log call whose arguments name a token,
 // a verification code, a phone number or a password.
-const SECRET_NAME = '/^(.*[Tt]oken.*|.*[Pp]hone.*|.*[Pp]assword.*|code|code_input|verification_code|checksum)$/';
+const SECRET_NAME =
+  '/^(.*[Tt]oken.*|.*[Pp]hone.*|.*[Pp]assword.*|code|code_input|verification_code|checksum)$/';
 const secretLogRules = ['console', 'log'].flatMap((obj) => [
   {
     selector: `CallExpression[callee.object.name='${obj}'] Identifier[name=${SECRET_NAME}]`,
@@ -43,7 +44,10 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-require-imports': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-console': 'error',
       'no-restricted-syntax': ['error', ...secretLogRules],
     },

@@ -84,7 +84,7 @@ describe('SettingRow', () => {
   it('keeps the same height with the line on or off', async () => {
     const height = async (bottom_line: boolean) => {
       const view = await render(<SettingRow title="設定" bottom_line={bottom_line} />);
-      const band = view.root.children[1] as { props: { style: object } };
+      const band = view.root?.children[1] as unknown as { props: { style: object } };
       const h = StyleSheet.flatten(band.props.style as never) as { height?: number };
       await view.unmount();
       return h.height;

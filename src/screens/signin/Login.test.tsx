@@ -107,7 +107,7 @@ describe('phone number screen', () => {
   });
 
   it('enables the button when the request ends even if the number was shortened meanwhile', async () => {
-    let answer: (v: object) => void = () => undefined;
+    let answer: (v: { parent_id: number }) => void = () => undefined;
     create.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     await renderLogin();
     await fireEvent.changeText(field(), '0912345678');
