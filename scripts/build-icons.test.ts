@@ -1,3 +1,7 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { GLYPHS } from './icons/glyphTable';
 import {
   GRID,
@@ -60,14 +64,12 @@ describe('record paths', () => {
       // after a close, the next command (if any) is a move-to, and a move-to holds one point
       expect(d).not.toMatch(/z[^M]/);
       expect(d).not.toMatch(/M\s*-?[\d.]+[\s,]+-?[\d.]+[\s,]+-?[\d.]/);
-      for (const contour of parseGlyphPath(d)) {
-        for (const p of flattenContour(contour)) {
-          expect(p.x).toBeGreaterThanOrEqual(0);
-          expect(p.x).toBeLessThanOrEqual(GRID);
-          expect(p.y).toBeGreaterThanOrEqual(0);
-          expect(p.y).toBeLessThanOrEqual(GRID);
-        }
-      }
+      // and the outline stays inside the 1024 grid
+      const points = parseGlyphPath(d).flatMap((c) => flattenContour(c));
+      const xs = points.map((p) => p.x);
+      const ys = points.map((p) => p.y);
+      expect(Math.min(...xs, ...ys)).toBeGreaterThanOrEqual(0);
+      expect(Math.max(...xs, ...ys)).toBeLessThanOrEqual(GRID);
     },
   );
 
@@ -253,6 +255,37 @@ describe('generation', () => {
 
   it('matches the committed files', () => {
     expect(staleFiles(files)).toEqual([]);
+  });
+
+  it('names each file that is missing or differs', () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'icons-'));
+    try {
+      expect(staleFiles(files, root)).toEqual([SELECTION_FILE, FONT_FILE, LICENCE_FILE]);
+      for (const f of files) {
+        fs.mkdirSync(path.dirname(path.join(root, f.file)), { recursive: true });
+        fs.writeFileSync(path.join(root, f.file), f.contents);
+      }
+      expect(staleFiles(files, root)).toEqual([]);
+      const font = Buffer.from(fileText(FONT_FILE));
+      font[font.length - 1] ^= 1;
+      fs.writeFileSync(path.join(root, FONT_FILE), font);
+      expect(staleFiles(files, root)).toEqual([FONT_FILE]);
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    [['--check'], 0, /up to date/],
+    [['--frobnicate'], 2, /unknown argument --frobnicate/],
+  ])('the command line with %j exits %i', (args, status, message) => {
+    const run = spawnSync(
+      process.execPath,
+      [require.resolve('tsx/cli'), path.join(__dirname, 'build-icons.ts'), ...args],
+      { encoding: 'utf8' },
+    );
+    expect(run.status).toBe(status);
+    expect(run.stdout + run.stderr).toMatch(message);
   });
 
   it('ships the Apache licence with the attribution to Material Design Icons', () => {

@@ -29,26 +29,41 @@ function edgesOf(polygons: readonly Polygon[]): Edge[] {
 const filled = (winding: number, rule: FillRule): boolean =>
   rule === 'nonzero' ? winding !== 0 : (winding & 1) === 1;
 
-/** The spans [from, to) that the outlines fill along the horizontal line at `y`. */
-function spansAt(edges: readonly Edge[], y: number, rule: FillRule): [number, number][] {
-  const hits: { x: number; dir: number }[] = [];
-  for (const e of edges) {
+/**
+ * The spans [from, to) that the outlines fill along the horizontal line at `y`, as a flat
+ * list of pairs (plain loops: this runs for every sub-row of every picture).
+ */
+function spansAt(edges: readonly Edge[], y: number, rule: FillRule, out: number[]): number[] {
+  const xs: number[] = [];
+  const dirs: number[] = [];
+  for (let i = 0; i < edges.length; i += 1) {
+    const e = edges[i];
     if (y >= e.y0 && y < e.y1) {
-      hits.push({ x: e.x0 + ((y - e.y0) * (e.x1 - e.x0)) / (e.y1 - e.y0), dir: e.dir });
+      const x = e.x0 + ((y - e.y0) * (e.x1 - e.x0)) / (e.y1 - e.y0);
+      // insertion sort: a scanline crosses few edges
+      let k = xs.length;
+      xs.push(x);
+      dirs.push(e.dir);
+      while (k > 0 && xs[k - 1] > x) {
+        xs[k] = xs[k - 1];
+        dirs[k] = dirs[k - 1];
+        k -= 1;
+      }
+      xs[k] = x;
+      dirs[k] = e.dir;
     }
   }
-  hits.sort((a, b) => a.x - b.x);
-  const spans: [number, number][] = [];
+  out.length = 0;
   let winding = 0;
   let from = 0;
-  for (const h of hits) {
+  for (let i = 0; i < xs.length; i += 1) {
     const was = filled(winding, rule);
-    winding += h.dir;
+    winding += dirs[i];
     const is = filled(winding, rule);
-    if (!was && is) from = h.x;
-    else if (was && !is && h.x > from) spans.push([from, h.x]);
+    if (!was && is) from = xs[i];
+    else if (was && !is && xs[i] > from) out.push(from, xs[i]);
   }
-  return spans;
+  return out;
 }
 
 /** Winding number of the outlines around a point (crossings of a ray to the right). */
@@ -95,17 +110,19 @@ export function coverage(
   const firstRow = Math.max(0, Math.floor(top));
   const lastRow = Math.min(height - 1, Math.ceil(bottom));
   const weight = 1 / subRows;
+  const spans: number[] = [];
   for (let py = firstRow; py <= lastRow; py += 1) {
     const rowEdges = edges.filter((e) => e.y1 > py && e.y0 < py + 1);
     if (rowEdges.length === 0) continue;
+    const row = py * width;
     for (let s = 0; s < subRows; s += 1) {
-      const y = py + (s + 0.5) / subRows;
-      for (const [a, b] of spansAt(rowEdges, y, rule)) {
-        const from = Math.max(0, a);
-        const to = Math.min(width, b);
+      spansAt(rowEdges, py + (s + 0.5) / subRows, rule, spans);
+      for (let k = 0; k < spans.length; k += 2) {
+        const from = Math.max(0, spans[k]);
+        const to = Math.min(width, spans[k + 1]);
         for (let px = Math.floor(from); px < to; px += 1) {
           const overlap = Math.min(to, px + 1) - Math.max(from, px);
-          if (overlap > 0) mask[py * width + px] += overlap * weight;
+          if (overlap > 0) mask[row + px] += overlap * weight;
         }
       }
     }
