@@ -54,7 +54,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx tsx scripts/serve-web.ts dist-e2e ${E2E.appPort}`,
+      command: `npx tsx scripts/serve-web.ts ${E2E.buildDir} ${E2E.appPort}`,
       url: E2E.appUrl,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -1,12 +1,17 @@
 // Where the browser journeys run: their own ports, so a running `npm start` is left alone.
-const webPort = 4100;
-const chatPort = 4101;
-const appPort = 4180;
+// E2E_SLOT (0–9) moves a run to other ports and another build folder, so that two runs on one
+// machine keep out of each other's way.
+const slot = Math.max(0, Math.min(9, Number(process.env.E2E_SLOT ?? 0) || 0));
+const webPort = 4100 + slot * 10;
+const chatPort = webPort + 1;
+const appPort = 4180 + slot;
 
 export const E2E = {
+  slot,
   webPort,
   chatPort,
   appPort,
+  buildDir: slot === 0 ? 'dist-e2e' : `dist-e2e-${slot}`,
   webviewHost: `http://localhost:${webPort}`,
   chatroomsHost: `http://localhost:${chatPort}`,
   appUrl: `http://localhost:${appPort}`,

@@ -16,5 +16,5 @@ const env: NodeJS.ProcessEnv = {
       }
     : {}),
 };
-const out = e2e ? 'dist-e2e' : 'dist';
+const out = e2e ? E2E.buildDir : 'dist';
 execSync(`npx expo export --platform web --output-dir ${out} --clear`, { stdio: 'inherit', env });
