@@ -54,7 +54,7 @@ function licenceText(): string {
     'They are used under the Apache License, Version 2.0, printed below.',
     '',
     'Changes made for this app: the outlines were rescaled from the 24-unit grid to a',
-    '1024-unit grid, their arcs turned into curves, their contours re-ordered for the',
+    '1024-unit grid, their arcs turned into curves, their contours turned to suit the',
     'non-zero fill rule, and they were packed into a TrueType font under these code points',
     'and names (code point, glyph name, Material icon):',
     '',
