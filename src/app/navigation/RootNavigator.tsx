@@ -8,6 +8,7 @@ import { HeaderBack } from './HeaderBack';
 import type { IconName } from '../../components/IconSet';
 import { colors } from '../../components/theme';
 import { screens } from './screens';
+import { BadgeReset } from '../../screens/home/badgeReset';
 import type {
   ChatroomStackParamList,
   HomeStackParamList,
@@ -130,12 +131,16 @@ function Tabs() {
 
 function MainStack() {
   return (
-    <Main.Navigator initialRouteName="Tabs" screenOptions={mainHeader}>
-      <Main.Screen name="Tabs" component={Tabs} options={{ headerShown: false }} />
-      <Main.Screen name="IngChat" component={screens.IngChat} />
-      <Main.Screen name="SelectClass" component={screens.SelectClass} />
-      <Main.Screen name="ShowDetail" component={screens.ShowDetail} />
-    </Main.Navigator>
+    <>
+      {/* the launcher badge goes back to 0 on return to the foreground, for every identity */}
+      <BadgeReset />
+      <Main.Navigator initialRouteName="Tabs" screenOptions={mainHeader}>
+        <Main.Screen name="Tabs" component={Tabs} options={{ headerShown: false }} />
+        <Main.Screen name="IngChat" component={screens.IngChat} />
+        <Main.Screen name="SelectClass" component={screens.SelectClass} />
+        <Main.Screen name="ShowDetail" component={screens.ShowDetail} />
+      </Main.Navigator>
+    </>
   );
 }
 
