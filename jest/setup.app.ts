@@ -7,5 +7,4 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 // The debug log stays quiet in tests; a test that reads it installs its own sink.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 require('../src/platform/log').setLogSink(() => undefined);
