@@ -110,7 +110,12 @@ export function Chatroom() {
   } else {
     content = (
       <>
-        <PageContainer safe={false} refreshing={false} onRefresh={controller.pullToRefresh}>
+        <PageContainer
+          safe={false}
+          refreshing={false}
+          onRefresh={controller.pullToRefresh}
+          testID="chatroom-list"
+        >
           {state.chatrooms.length === 0 ? (
             <EmptyState img={messageEmpty} content={[NO_ROOMS_TEXT]} imgLabel="沒有消息" />
           ) : (

@@ -17,6 +17,7 @@ export function ReconnectingBanner({ text }: { text: string }) {
     <View pointerEvents="none" style={[styles.strip, { top }]}>
       <View
         style={styles.box}
+        accessible
         accessibilityRole="alert"
         accessibilityLabel={text}
         accessibilityLiveRegion="polite"

@@ -1,0 +1,65 @@
+import React from 'react';
+import { Dimensions } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ChatroomListItem } from './ChatroomListItem';
+
+function setWindowWidth(width: number) {
+  Dimensions.set({
+    window: { width, height: 780, scale: 2, fontScale: 1 },
+    screen: { width, height: 780, scale: 2, fontScale: 1 },
+  });
+}
+
+const chars = (n: number) => '王'.repeat(n);
+
+describe('ChatroomListItem', () => {
+  afterEach(() => setWindowWidth(750));
+
+  it.each<[number, number, string]>([
+    [360, 14, chars(14)],
+    [360, 15, chars(13) + '...'],
+    [414, 17, chars(17)],
+    [414, 18, chars(16) + '...'],
+  ])('on a %p-point window a title of %p characters shows as %p', async (width, length, shown) => {
+    setWindowWidth(width);
+    await render(<ChatroomListItem title={chars(length)} message={chars(length)} />);
+    expect(screen.getAllByText(shown)).toHaveLength(2);
+  });
+
+  it('draws the round logo without an avatar, and the avatar address when given', async () => {
+    await render(<ChatroomListItem title="王老師" />);
+    const logo = screen.getByLabelText('王老師的頭像');
+    expect(logo.props.source).toEqual(require('../../assets/image/logo-round.png'));
+    await render(<ChatroomListItem title="李老師" source="https://school.example/l.png" />);
+    expect(screen.getByLabelText('李老師的頭像').props.source).toEqual({
+      uri: 'https://school.example/l.png',
+    });
+  });
+
+  it('leaves out an empty message and an empty time', async () => {
+    await render(<ChatroomListItem title="王老師" message="" time="" />);
+    expect(screen.getByRole('button', { name: '王老師' })).toBeTruthy();
+    expect(screen.queryByText('秒前')).toBeNull();
+    await render(<ChatroomListItem title="王老師" message="你好" time="3分鐘前" />);
+    expect(screen.getByText('你好')).toBeTruthy();
+    expect(screen.getByText('3分鐘前')).toBeTruthy();
+  });
+
+  it.each<[number | undefined, string | null]>([
+    [undefined, null],
+    [0, null],
+    [1, '1'],
+    [100, '99+'],
+  ])('a count of %p draws the pill %p', async (count, text) => {
+    await render(<ChatroomListItem title="王老師" count={count} />);
+    if (text === null) expect(screen.queryByTestId('unread-count')).toBeNull();
+    else expect(screen.getByTestId('unread-count')).toHaveTextContent(text);
+  });
+
+  it('calls onPress when tapped', async () => {
+    const onPress = jest.fn();
+    await render(<ChatroomListItem title="王老師" onPress={onPress} />);
+    await fireEvent.press(screen.getByRole('button', { name: '王老師' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
