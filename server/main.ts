@@ -30,6 +30,11 @@ async function main(): Promise<void> {
     chatPort: config.chatPort,
     control: args.has('--control'),
     quiet: args.has('--quiet'),
+    // The codes are what a person at this console signs in with, so they show even when quiet.
+    onSmsCode: (phone, code) => {
+      // eslint-disable-next-line no-restricted-syntax
+      console.log(`[sms] 驗證碼 ${code} → ${phone}`);
+    },
     // Pictures and upload addresses name the host the app is configured with, when it is us.
     publicWebUrl: hostWithPort(config.webviewHost, config.webPort) ? config.webviewHost : undefined,
   });

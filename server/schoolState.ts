@@ -100,7 +100,7 @@ type PendingCode = { code: string; issuedAt: number; attempts: number };
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const CODE_ATTEMPTS = 5;
 export const LATEST_PAGE_SIZE = 50;
-const MAX_MESSAGES_PER_ROOM = 5000;
+const MAX_MESSAGES_PER_ROOM = 20000;
 
 export const CODE_INCORRECT = 'verification code incorrect';
 
