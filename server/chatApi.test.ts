@@ -131,6 +131,7 @@ describe('rooms', () => {
   it.each([
     ['an unknown room', '/chatroom/999', 404],
     ['a room id that is not a number', '/chatroom/abc', 400],
+    ['a room id that does not decode', '/chatroom/%E0', 400],
   ])('answers %s with a JSON error', async (_name, path, status) => {
     const res = await call(`${chat}${path}`, { headers: bearer(zhangToken) });
     expect(res.status).toBe(status);

@@ -1,5 +1,10 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import type { FailureInjector } from './failureInjector';
 import { defaultErrorsText, HttpError } from './httpError';
@@ -69,7 +74,17 @@ function describeFastifyError(error: FastifyError): string {
  * reads, and (with the control surface) the request log and injected failures.
  */
 export function createHttpApp(options: HttpAppOptions): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    forceCloseConnections: true,
+    // An address that does not decode (e.g. "%E0") gets the same kind of error body.
+    frameworkErrors: (_error, request, reply) => {
+      const body: Record<string, string> = { error: 'malformed address' };
+      if (options.port === 'web' && isParentApi(request.url)) body.errors = defaultErrorsText(400);
+      void (reply as FastifyReply).code(400).send(body);
+    },
+  });
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
 
   app.removeContentTypeParser('application/json');

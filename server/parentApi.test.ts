@@ -469,6 +469,10 @@ describe('bad input', () => {
     ],
     ['student search without a token', { method: 'GET', path: () => '/students?q=', status: 401 }],
     ['an address that does not exist', { method: 'GET', path: () => '/nothing', status: 404 }],
+    [
+      'an address that does not decode',
+      { method: 'GET', path: () => `/parents/%E0/news_feeds?access_token=${token}`, status: 400 },
+    ],
   ];
 
   it.each(cases)('%s', async (_name, c) => {
