@@ -31,12 +31,12 @@ describe('configuration shared with the app', () => {
       { checksumPrefix: 'prefix!', checksumInfix: 'infix!' },
     ],
     [
-      { EXPO_PUBLIC_DEFAULT_AVATAR_URL: 'http://localhost:3000/static/a.png' },
+      { EXPO_PUBLIC_DEFAULT_AVATAR_URL: 'http://127.0.0.1:4000/static/a.png' },
       { defaultAvatarAliasPath: '/static/a.png' },
     ],
     [
       {
-        EXPO_PUBLIC_DEFAULT_AVATAR_URL: `http://localhost:3000${configDefaults.defaultAvatarPath}`,
+        EXPO_PUBLIC_DEFAULT_AVATAR_URL: `http://127.0.0.1:4000${configDefaults.defaultAvatarPath}`,
       },
       { defaultAvatarAliasPath: null },
     ],

@@ -292,7 +292,7 @@ describe('bad input', () => {
       {
         method: 'POST',
         path: () => '/parents',
-        body: json({ uuid: 'tvrn', checksum: 'tvrn' }),
+        body: () => JSON.stringify({ uuid: placeholder(), checksum: placeholder() }),
         status: 400,
       },
     ],
@@ -301,7 +301,8 @@ describe('bad input', () => {
       {
         method: 'POST',
         path: () => '/parents',
-        body: json({ phone: 911000004, uuid: 'tvrn', checksum: 'tvrn' }),
+        body: () =>
+          JSON.stringify({ phone: 911000004, uuid: placeholder(), checksum: placeholder() }),
         status: 400,
       },
     ],

@@ -109,7 +109,7 @@ describe('pictures', () => {
   it('also serves the default avatar at the path of a configured address', async () => {
     const local = await startDevServer({
       quiet: true,
-      env: { EXPO_PUBLIC_DEFAULT_AVATAR_URL: 'http://localhost:3000/static/no-avatar.png' },
+      env: { EXPO_PUBLIC_DEFAULT_AVATAR_URL: 'http://127.0.0.1:4000/static/no-avatar.png' },
     });
     try {
       expect((await pictureAt(`${local.webUrl}/static/no-avatar.png`)).size).toEqual({
