@@ -200,6 +200,19 @@ describe('injected failures', () => {
     await call(`${control}/fail-next`, { method: 'DELETE' });
   });
 
+  it('gives a canned answer with a success status', async () => {
+    await call(`${control}/fail-next`, {
+      method: 'POST',
+      json: { method: 'POST', path: '/parent/api/v2/parents', status: 200, body: { parent_id: 0 } },
+    });
+    const placeholder = server.config.loginPlaceholder;
+    const res = await call(`${server.webUrl}/parent/api/v2/parents`, {
+      method: 'POST',
+      json: { phone: DEMO_ACCOUNTS.onePupil.phone, uuid: placeholder, checksum: placeholder },
+    });
+    expect(res).toMatchObject({ status: 200, body: { parent_id: 0 } });
+  });
+
   it('fails requests of the chat port with a given body', async () => {
     const token = server.state.issueChatToken(DEMO_CHAT_USERS.zhangParent);
     await call(`${control}/fail-next`, {
@@ -220,7 +233,7 @@ describe('injected failures', () => {
 
   it.each([
     ['no path', { status: 500 }],
-    ['a status that is no failure', { path: '/', status: 200 }],
+    ['a status that is no HTTP answer', { path: '/', status: 700 }],
     ['an unknown port', { path: '/', status: 500, port: 'both' }],
   ])('refuses a rule with %s', async (_name, json) => {
     expect((await call(`${control}/fail-next`, { method: 'POST', json })).status).toBe(400);

@@ -153,8 +153,9 @@ export function registerControlApi(app: FastifyInstance, context: ControlContext
     const path = requiredText(body, 'path', { maxLength: 500 });
     if (!path.startsWith('/')) throw badRequest('path must start with "/"');
     const status = body.status;
-    if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) {
-      throw badRequest('status must be a whole number from 400 to 599');
+    // A 2xx is allowed too: a canned answer (e.g. a login answer without `parent_id`).
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
+      throw badRequest('status must be a whole number from 200 to 599');
     }
     const method = optionalText(body, 'method', { maxLength: 10 });
     const count = body.count === undefined ? 1 : parseId(body.count, 'count');
