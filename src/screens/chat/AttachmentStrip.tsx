@@ -27,6 +27,7 @@ export function AttachmentStrip({ images, close }: Props) {
               // the video glyph, muted and still.
               <View
                 style={[styles.thumb, styles.video]}
+                accessible
                 accessibilityRole="image"
                 accessibilityLabel={`已選取的影片 ${position + 1}`}
               >
@@ -37,6 +38,7 @@ export function AttachmentStrip({ images, close }: Props) {
                 source={{ uri }}
                 style={styles.thumb}
                 resizeMode="cover"
+                accessible
                 accessibilityRole="image"
                 accessibilityLabel={`已選取的照片 ${position + 1}`}
               />
@@ -51,6 +53,7 @@ export function AttachmentStrip({ images, close }: Props) {
               <Image
                 source={require('../../assets/image/close.png')}
                 style={styles.markPicture}
+                accessible
                 accessibilityRole="image"
                 accessibilityLabel="移除"
               />

@@ -17,6 +17,7 @@ export function ChatAvatar<T extends IMessage>({ currentMessage, onPressAvatar }
       {avatar === '' ? (
         <View
           style={[styles.avatar, styles.empty]}
+          accessible
           accessibilityRole="image"
           accessibilityLabel={label}
         />
@@ -24,6 +25,7 @@ export function ChatAvatar<T extends IMessage>({ currentMessage, onPressAvatar }
         <Image
           source={{ uri: avatar }}
           style={styles.avatar}
+          accessible
           accessibilityRole="image"
           accessibilityLabel={label}
         />

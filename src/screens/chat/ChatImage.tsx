@@ -58,6 +58,7 @@ export function ChatImage({ contentImage, loading }: Props) {
         onLoadStart={() => setIsLoading(true)}
         onLoadEnd={() => setIsLoading(false)}
         onLoad={onLoad}
+        accessible
         accessibilityRole="image"
         accessibilityLabel="聊天訊息圖片"
       />

@@ -372,6 +372,8 @@ export function IngChat() {
     if (!mounted.current) return;
     setSelection(NO_PHOTOS);
     setUploading(false);
+    // a picture picked meanwhile is dropped too: the input must not keep its stand-in text
+    setText('');
   }, [headers, resource, session, setMessage, setMessages, setSelection, setText]);
 
   const onSend = useCallback(
@@ -452,7 +454,7 @@ export function IngChat() {
   );
 
   const listProps = useMemo(
-    () => ({ onEndReached, onEndReachedThreshold: 0.5, onScroll }),
+    () => ({ onEndReached, onEndReachedThreshold: 0.5, onScroll, testID: 'message-list' }),
     [onEndReached, onScroll],
   );
 
