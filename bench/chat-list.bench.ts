@@ -1,0 +1,126 @@
+// The chat room list live: how long a message posted at the school takes to show in its row
+// in Chromium, and how many requests the list makes for a burst of messages.
+import type { Request } from '@playwright/test';
+import { DEMO_ACCOUNTS, DEMO_ROOMS } from '../server/seed';
+import { E2E, signInThroughApp, startBenchStack, summary, type BenchStack } from './support';
+
+const MESSAGES = 50;
+const BURST = 20;
+const BURST_SPAN_MS = 1000;
+/** how long the list must stay quiet before the burst counts as handled */
+const QUIET_MS = 1500;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Records in the page the moment each row label first shows a wanted text (epoch
+ * milliseconds). Written as page source: tsx would wrap named functions in a helper that the
+ * page does not have.
+ */
+const ROW_WATCH = `(() => {
+  const seen = {};
+  window.__rowSeen = seen;
+  window.__rowWant = [];
+  const check = () => {
+    const now = Date.now();
+    const labels = Array.from(document.querySelectorAll('[role="button"][aria-label]')).map(
+      (el) => el.getAttribute('aria-label') || '',
+    );
+    for (const want of window.__rowWant) {
+      if (seen[want] === undefined && labels.some((label) => label.includes(want))) seen[want] = now;
+    }
+  };
+  new MutationObserver(check).observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-label'],
+    characterData: true,
+  });
+})()`;
+
+async function watchRows(stack: BenchStack): Promise<void> {
+  await stack.page.evaluate(ROW_WATCH);
+}
+
+async function expectText(stack: BenchStack, text: string): Promise<void> {
+  await stack.page.evaluate(`window.__rowWant.push(${JSON.stringify(text)})`);
+}
+
+async function seenAt(stack: BenchStack, text: string, limitMs = 20_000): Promise<number> {
+  const handle = await stack.page.waitForFunction(
+    `window.__rowSeen[${JSON.stringify(text)}]`,
+    undefined,
+    { timeout: limitMs },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function main(): Promise<void> {
+  const stack = await startBenchStack();
+  try {
+    const { page, control } = stack;
+    await signInThroughApp(stack, DEMO_ACCOUNTS.twoPupils.phone);
+    await page.getByRole('tab', { name: '互動' }).click();
+    await page.getByRole('button', { name: /^王老師，/ }).waitFor();
+    await watchRows(stack);
+
+    // 1. one message at a time: posted at the school → its row redrawn
+    const latencies: number[] = [];
+    for (let i = 0; i < MESSAGES; i += 1) {
+      // short enough for the row to show whole (it trims long texts)
+      const text = `延遲${i}-${Math.floor(Math.random() * 900 + 100)}`;
+      await expectText(stack, text);
+      const postedAt = Date.now();
+      await control('POST', '/messages', { room_id: DEMO_ROOMS.paging, text });
+      latencies.push((await seenAt(stack, text)) - postedAt);
+    }
+
+    // 2. a burst: 20 messages within one second across two rooms; count the page's requests
+    await sleep(QUIET_MS);
+    const requests: string[] = [];
+    let lastRequestAt = Date.now();
+    const onRequest = (request: Request) => {
+      if (
+        !request.url().startsWith(E2E.webviewHost) &&
+        !request.url().startsWith(E2E.chatroomsHost)
+      )
+        return;
+      if (request.method() === 'OPTIONS') return;
+      const url = new URL(request.url());
+      requests.push(`${request.method()} ${url.pathname}`);
+      lastRequestAt = Date.now();
+    };
+    page.on('request', onRequest);
+    const burstTexts: string[] = [];
+    const burstStart = Date.now();
+    for (let i = 0; i < BURST; i += 1) {
+      const text = `連發${i}-${Math.floor(Math.random() * 900 + 100)}`;
+      burstTexts.push(text);
+      const room = i % 2 === 0 ? DEMO_ROOMS.paging : DEMO_ROOMS.pictures;
+      await expectText(stack, text);
+      await control('POST', '/messages', { room_id: room, text });
+      const due = burstStart + ((i + 1) * BURST_SPAN_MS) / BURST;
+      await sleep(Math.max(0, due - Date.now()));
+    }
+    const lastTwo = burstTexts.slice(-2);
+    const shownAt = Math.max(...(await Promise.all(lastTwo.map((text) => seenAt(stack, text)))));
+    while (Date.now() - lastRequestAt < QUIET_MS) await sleep(100);
+    page.off('request', onRequest);
+
+    const roomLists = requests.filter((line) => line === 'GET /api/v1/chatroom').length;
+    const others = requests.length - roomLists;
+    console.log('chat room list: a message posted at the school until its row is redrawn');
+    console.log(`  ${summary(latencies)}`);
+    console.log(`chat room list: a burst of ${BURST} messages in ${BURST_SPAN_MS} ms`);
+    console.log(`  requests made: ${requests.length} (room lists: ${roomLists}, other: ${others})`);
+    console.log(`  last rows of the burst shown ${shownAt - burstStart} ms after its first post`);
+  } finally {
+    await stack.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

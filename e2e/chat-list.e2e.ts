@@ -1,0 +1,143 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_ACCOUNTS, DEMO_CHAT_USERS, DEMO_ROOMS } from '../server/seed';
+import { watchConsole } from './logWatch';
+import { E2E } from './ports';
+import { control, signIn } from './signIn';
+
+const parent = DEMO_ACCOUNTS.twoPupils;
+const both = DEMO_ACCOUNTS.parentTeacher;
+const BANNER = '重新連線中．．．';
+
+/** A short text of its own, so that a row can only show it after this very message. */
+function freshText(prefix: string): string {
+  return `${prefix}${Math.floor(Math.random() * 9000 + 1000)}`;
+}
+
+async function openChatTab(page: Page) {
+  await page.getByRole('tab', { name: '互動' }).click();
+  await expect(page.getByRole('tab', { name: '互動' })).toHaveAttribute('aria-selected', 'true');
+}
+
+async function chooseIdentity(page: Page, title: string) {
+  await page.getByRole('tab', { name: '設定' }).click();
+  await page.getByRole('button', { name: '切換聊天身份' }).click();
+  await expect(page.getByRole('button', { name: title })).toBeVisible();
+  await page.getByRole('button', { name: title }).click();
+  // the switch lands on the settings page
+  await expect(page.getByRole('button', { name: '切換聊天身份' })).toBeVisible();
+}
+
+test.describe('chat room list', () => {
+  test.beforeEach(async ({ page }) => {
+    await control(page, 'POST', '/reset');
+  });
+
+  test('a message posted at the school shows in its row at once, without any user action', async ({
+    page,
+  }) => {
+    const consoleLines = watchConsole(page);
+    await signIn(page, parent.phone);
+    await openChatTab(page);
+    const row = page.getByRole('button', { name: /^王老師，/ });
+    await expect(row).toBeVisible();
+    // the other rooms of the parent, in the server's order
+    await expect(page.getByRole('button', { name: /^李老師，/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^未知使用者/ })).toHaveCount(2);
+
+    const text = freshText('記得帶課本');
+    await control(page, 'POST', '/messages', { room_id: DEMO_ROOMS.paging, text });
+    await expect(row).toHaveAccessibleName(new RegExp(`^王老師，${text}，\\d+秒前$`));
+    await page.screenshot({ path: test.info().outputPath('row-updated.png') });
+
+    // a picture of the teacher reads as a new picture
+    await control(page, 'POST', '/messages', {
+      room_id: DEMO_ROOMS.pictures,
+      image: `${E2E.webviewHost}/images/chat/1.png`,
+      width: 640,
+      height: 480,
+    });
+    await expect(page.getByRole('button', { name: /^李老師，收到新圖片，\d+秒前$/ })).toBeVisible();
+    consoleLines.expectClean([parent.phone]);
+  });
+
+  test('a dropped connection shows the reconnecting banner until the channel is back', async ({
+    page,
+  }) => {
+    await signIn(page, parent.phone);
+    await openChatTab(page);
+    const row = page.getByRole('button', { name: /^王老師，/ });
+    await expect(row).toBeVisible();
+    const banner = page.getByText(BANNER);
+    await expect(banner).toHaveCount(0);
+
+    // the transport closes: the library reconnects by itself after its delay
+    await Promise.all([
+      banner.waitFor({ state: 'visible' }),
+      control(page, 'POST', '/drop-sockets', {
+        mode: 'transport',
+        chat_id: DEMO_CHAT_USERS.zhangParent,
+      }),
+    ]);
+    await page.screenshot({ path: test.info().outputPath('reconnecting-banner.png') });
+    await expect(banner).toHaveCount(0);
+
+    // the server ends the session: the list reconnects itself and hears messages again
+    await control(page, 'POST', '/drop-sockets', {
+      mode: 'server-disconnect',
+      chat_id: DEMO_CHAT_USERS.zhangParent,
+    });
+    await expect(banner).toHaveCount(0);
+    const text = freshText('回來了');
+    await control(page, 'POST', '/messages', { room_id: DEMO_ROOMS.paging, text });
+    await expect(row).toHaveAccessibleName(new RegExp(`^王老師，${text}，`));
+  });
+
+  test('a parent-and-teacher account switches to the teacher identity and searches a student', async ({
+    page,
+  }) => {
+    // the first identity of this sign-in is the teacher's: the chat tab opens
+    await signIn(page, both.phone, 'Chatroom');
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveCount(2);
+
+    // to the parent identity: four tabs, the parent's room with its teacher
+    await chooseIdentity(page, `家長｜#${DEMO_CHAT_USERS.linParent}`);
+    await expect(tabs).toHaveCount(4);
+    await openChatTab(page);
+    await expect(page.getByRole('button', { name: /^王老師/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: '搜尋' })).toHaveCount(0);
+
+    // and back to the teacher identity
+    await chooseIdentity(page, `老師｜#${DEMO_CHAT_USERS.linTeacher}`);
+    await expect(tabs).toHaveCount(2);
+    await expect(page.getByRole('tab', { name: '互動' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: '設定' })).toBeVisible();
+    await openChatTab(page);
+    // the teacher's rooms show the students
+    for (const name of ['張小華', '黃小安', '許小芸']) {
+      await expect(page.getByRole('button', { name: new RegExp(`^${name}`) })).toBeVisible();
+    }
+    await expect(page.getByRole('button', { name: /^王老師/ })).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('teacher-rooms.png') });
+
+    // the search: every student first, then the typed name
+    await page.getByRole('button', { name: '搜尋' }).click();
+    const field = page.getByRole('textbox', { name: '搜尋' });
+    await expect(field).toBeVisible();
+    await expect(page.getByRole('button', { name: '黃小安', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '許小芸', exact: true })).toBeVisible();
+    await field.fill('小芸');
+    await field.press('Enter');
+    await expect(page.getByRole('button', { name: '許小芸', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '黃小安', exact: true })).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('teacher-search.png') });
+
+    await field.fill('沒有這個人');
+    await field.press('Enter');
+    await expect(page.getByText('目前查無用戶')).toBeVisible();
+
+    // cancel: the rooms again
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByRole('button', { name: /^許小芸/ })).toBeVisible();
+  });
+});
