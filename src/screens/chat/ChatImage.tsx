@@ -2,13 +2,17 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
+import { fitToWidth, roundedWindowWidth, type Size } from '../../components/fitToWidth';
+import { ImageViewer } from '../../components/ImageViewer';
+import { loadedPictureSize } from '../../components/loadedPictureSize';
 import { colors } from '../../components/theme';
-import { loadedImageSize } from './loadedImageSize';
+import { request_storage_runtime_permission } from '../../platform/permissions';
 
 type Props = {
   /** the message's picture address (a local address while it is being sent) */
@@ -17,57 +21,77 @@ type Props = {
   loading: boolean;
 };
 
-const START_SIZE = { width: 200, height: 150 };
+const START_SIZE: Size = { width: 200, height: 150 };
+export const CHAT_PICTURE_DESCRIPTION = '聊天訊息圖片';
 
-/** The picture of an image message, half the window wide once it has loaded. */
+/** The size of a chat picture in the list: fitted to half the (rounded) window width. */
+export function chatImageSize(natural: Size, windowWidth: number): Size {
+  return fitToWidth(natural, roundedWindowWidth(windowWidth) / 2);
+}
+
+/**
+ * The picture of an image message: drawn half the window wide once it has loaded, under a
+ * dark veil with a spinner while it loads or while it is still being sent; a tap opens it full
+ * screen, where it can be saved to the gallery.
+ */
 export function ChatImage({ contentImage, loading }: Props) {
   const { width: windowWidth } = useWindowDimensions();
-  const [contentImageDimension, setContentImageDimension] = useState(START_SIZE);
+  const [contentImageDimension, setContentImageDimension] = useState<Size>(START_SIZE);
   const [isLoading, setIsLoading] = useState(false);
-  const [, setModalShow] = useState(false);
+  const [modalShow, setModalShow] = useState(false);
   const shown = useRef(false);
 
   useEffect(() => {
     shown.current = true;
+    if (Platform.OS === 'android') void request_storage_runtime_permission();
     return () => {
       shown.current = false;
     };
   }, []);
 
   const onLoad = (event: unknown) => {
-    const size = loadedImageSize(event);
-    if (!size || size.width === 0) return;
-    const target = Math.round(windowWidth) / 2;
-    const fitted = { width: target, height: Math.round(size.height * (target / size.width)) };
+    const natural = loadedPictureSize(event);
+    if (!natural) return;
+    const fitted = chatImageSize(natural, windowWidth);
     if (shown.current && fitted.width !== 0 && fitted.height !== 0) {
       setContentImageDimension(fitted);
     }
   };
 
   return (
-    <Pressable
-      onPress={() => setModalShow(true)}
-      style={({ pressed }) => [styles.box, pressed && styles.pressed]}
-      accessibilityRole="imagebutton"
-      accessibilityLabel="聊天訊息圖片，點一下放大"
-    >
-      <Image
-        source={{ uri: contentImage }}
-        style={contentImageDimension}
-        resizeMode="contain"
-        onLoadStart={() => setIsLoading(true)}
-        onLoadEnd={() => setIsLoading(false)}
-        onLoad={onLoad}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel="聊天訊息圖片"
+    <>
+      <Pressable
+        onPress={() => setModalShow(true)}
+        style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+        accessibilityRole="imagebutton"
+        accessibilityLabel={`${CHAT_PICTURE_DESCRIPTION}，點一下放大`}
+      >
+        <Image
+          source={{ uri: contentImage }}
+          style={contentImageDimension}
+          resizeMode="contain"
+          onLoadStart={() => setIsLoading(true)}
+          onLoadEnd={() => setIsLoading(false)}
+          onLoad={onLoad}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={CHAT_PICTURE_DESCRIPTION}
+          testID="chat-image"
+        />
+        {isLoading || loading ? (
+          <View style={styles.veil} testID="chat-image-veil">
+            <ActivityIndicator size={40} color={colors.green} accessibilityLabel="載入中" />
+          </View>
+        ) : null}
+      </Pressable>
+      <ImageViewer
+        owner="chat"
+        uri={contentImage}
+        visible={modalShow}
+        onClose={() => setModalShow(false)}
+        description={CHAT_PICTURE_DESCRIPTION}
       />
-      {isLoading || loading ? (
-        <View style={styles.veil} testID="chat-image-veil">
-          <ActivityIndicator size={40} color={colors.green} />
-        </View>
-      ) : null}
-    </Pressable>
+    </>
   );
 }
 

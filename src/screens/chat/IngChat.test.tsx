@@ -122,10 +122,8 @@ async function openRoom(identity = { permission: 'parent', chat_id: String(ME), 
     </Provider>,
   );
   // the chat view draws its content once it has been laid out
-  await act(async () => {
-    fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 411, height: 800 } },
-    });
+  await fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 411, height: 800 } },
   });
   await act(async () => undefined);
   return view;

@@ -25,6 +25,7 @@ import { LoadingBall } from '../../components/LoadingBall';
 import { MessagePopup } from '../../components/MessagePopup';
 import { colors } from '../../components/theme';
 import { launchImageLibrary as openImageLibrary } from '../../platform/imagePicker';
+import { openLink } from '../../platform/linking';
 import { log } from '../../platform/log';
 import { asyncForEach } from './asyncForEach';
 import { ChatAvatar } from './ChatAvatar';
@@ -57,7 +58,6 @@ import {
 import { processMessage } from './processMessage';
 import { ReconnectingBanner } from './ReconnectingBanner';
 import { getSender } from './getSender';
-import { urlOnPress } from './urlOnPress';
 import { VideoLink } from './VideoLink';
 
 export const TEXT_SEND_ERROR = '連線錯誤，請稍後再試';
@@ -72,6 +72,11 @@ const NOTICE_GREY = '#808080';
 type ViewMessage = IMessage & ConversationMessage;
 function asViewMessages(messages: ConversationMessage[]): ViewMessage[] {
   return messages as ViewMessage[];
+}
+
+/** Opens a link of a message when it is safe and the system can open it; otherwise nothing. */
+function urlOnPress(url: string): void {
+  void openLink(url);
 }
 
 /** What the header at the older end shows: nothing, the ball of a request, or "no more". */
