@@ -92,52 +92,65 @@ test.describe('chat room list', () => {
     await expect(row).toHaveAccessibleName(new RegExp(`^王老師，${text}，`));
   });
 
-  test('a parent-and-teacher account switches to the teacher identity and searches a student', async ({
+  test("a teacher sees the students' rooms and searches a student", async ({ page }) => {
+    // the first identity of this sign-in is the teacher's: the chat tab opens, two tabs only
+    await signIn(page, both.phone, 'Chatroom');
+    await expect(page.getByRole('tab')).toHaveCount(2);
+    await expectTeacherRooms(page);
+    await searchStudents(page);
+  });
+
+  test('a parent-and-teacher account switches to the parent identity and back to the teacher', async ({
     page,
   }) => {
-    // the first identity of this sign-in is the teacher's: the chat tab opens
     await signIn(page, both.phone, 'Chatroom');
     const tabs = page.getByRole('tab');
-    await expect(tabs).toHaveCount(2);
 
-    // to the parent identity: four tabs, the parent's room with its teacher
+    // to the parent identity: four tabs, the parent's room with its teacher, no search
     await chooseIdentity(page, `家長｜#${DEMO_CHAT_USERS.linParent}`);
     await expect(tabs).toHaveCount(4);
     await openChatTab(page);
     await expect(page.getByRole('button', { name: /^王老師/ })).toBeVisible();
     await expect(page.getByRole('button', { name: '搜尋' })).toHaveCount(0);
 
-    // and back to the teacher identity
+    // and to the teacher identity: two tabs, the teacher's rooms, the search
     await chooseIdentity(page, `老師｜#${DEMO_CHAT_USERS.linTeacher}`);
     await expect(tabs).toHaveCount(2);
     await expect(page.getByRole('tab', { name: '互動' })).toBeVisible();
     await expect(page.getByRole('tab', { name: '設定' })).toBeVisible();
     await openChatTab(page);
-    // the teacher's rooms show the students
-    for (const name of ['張小華', '黃小安', '許小芸']) {
-      await expect(page.getByRole('button', { name: new RegExp(`^${name}`) })).toBeVisible();
-    }
+    await expectTeacherRooms(page);
     await expect(page.getByRole('button', { name: /^王老師/ })).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('teacher-rooms.png') });
-
-    // the search: every student first, then the typed name
-    await page.getByRole('button', { name: '搜尋' }).click();
-    const field = page.getByRole('textbox', { name: '搜尋' });
-    await expect(field).toBeVisible();
-    await expect(page.getByRole('button', { name: '黃小安', exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: '許小芸', exact: true })).toBeVisible();
-    await field.fill('小芸');
-    await field.press('Enter');
-    await expect(page.getByRole('button', { name: '許小芸', exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: '黃小安', exact: true })).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('teacher-search.png') });
-
-    await field.fill('沒有這個人');
-    await field.press('Enter');
-    await expect(page.getByText('目前查無用戶')).toBeVisible();
-
-    // cancel: the rooms again
-    await page.getByRole('button', { name: '取消' }).click();
-    await expect(page.getByRole('button', { name: /^許小芸/ })).toBeVisible();
+    await searchStudents(page);
   });
 });
+
+/** The rooms of 林老師 name their students. */
+async function expectTeacherRooms(page: Page) {
+  for (const name of ['張小華', '黃小安', '許小芸']) {
+    await expect(page.getByRole('button', { name: new RegExp(`^${name}`) })).toBeVisible();
+  }
+  await page.screenshot({ path: test.info().outputPath('teacher-rooms.png') });
+}
+
+/** Every student first, then the typed name, then a name nobody has; cancel shows the rooms. */
+async function searchStudents(page: Page) {
+  await page.getByRole('button', { name: '搜尋' }).click();
+  const field = page.getByRole('textbox', { name: '搜尋' });
+  await expect(field).toBeVisible();
+  await expect(field).toBeFocused();
+  await expect(page.getByRole('button', { name: '黃小安', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '許小芸', exact: true })).toBeVisible();
+  await field.fill('小芸');
+  await field.press('Enter');
+  await expect(page.getByRole('button', { name: '許小芸', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '黃小安', exact: true })).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('teacher-search.png') });
+
+  await field.fill('沒有這個人');
+  await field.press('Enter');
+  await expect(page.getByText('目前查無用戶')).toBeVisible();
+
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByRole('button', { name: /^許小芸/ })).toBeVisible();
+}
