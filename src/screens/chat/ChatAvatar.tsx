@@ -11,7 +11,7 @@ export function ChatAvatar<T extends IMessage>({ currentMessage, onPressAvatar }
   return (
     <Pressable
       onPress={() => onPressAvatar?.(sender)}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={label}
     >
       {avatar === '' ? (

@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
   bare: { backgroundColor: 'transparent' },
   text: { color: colors.textDark },
   bottom: { paddingBottom: 0 },
-  time: { fontSize: 12, lineHeight: 14, letterSpacing: 0.8, color: TIME_GREY },
+  time: { fontSize: 12, lineHeight: 14, letterSpacing: 0.8, color: TIME_GREY, flexShrink: 0 },
 });

@@ -1,13 +1,17 @@
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { savePictureToGallery } from '../../platform/gallery';
+import { getPictureSize } from '../../platform/imageSize';
 import { request_storage_runtime_permission } from '../../platform/permissions';
 import { AttachmentStrip } from './AttachmentStrip';
 import { ChatImage, chatImageSize } from './ChatImage';
 
 jest.mock('../../platform/gallery', () => ({
   savePictureToGallery: jest.fn(async () => undefined),
+}));
+jest.mock('../../platform/imageSize', () => ({
+  getPictureSize: jest.fn(async () => ({ width: 1000, height: 750 })),
 }));
 jest.mock('../../platform/permissions', () => ({
   request_storage_runtime_permission: jest.fn(async () => undefined),
@@ -49,6 +53,13 @@ describe('ChatImage', () => {
     expect(sizeOf('chat-image')).toEqual({ width: 200, height: 150 });
   });
 
+  it('asks for the size of a picture whose load event carries none, as in the browser', async () => {
+    await render(<ChatImage contentImage="http://x/a.png" loading={false} />);
+    await fireEvent(screen.getByTestId('chat-image'), 'load', { nativeEvent: { target: null } });
+    await waitFor(() => expect(sizeOf('chat-image')).toEqual({ width: 205.5, height: 154 }));
+    expect(getPictureSize).toHaveBeenCalledWith('http://x/a.png');
+  });
+
   it('veils the picture while it loads, and an upload placeholder for good', async () => {
     const view = await render(<ChatImage contentImage="http://x/a.png" loading={false} />);
     const picture = screen.getByTestId('chat-image');
@@ -65,7 +76,7 @@ describe('ChatImage', () => {
   it('opens the full-screen viewer on a tap, fitted to the window, and saves the picture', async () => {
     await render(<ChatImage contentImage="file:///photos/a.png" loading />);
     expect(screen.queryByTestId('image-viewer-picture')).toBeNull();
-    await fireEvent.press(screen.getByRole('imagebutton', { name: '聊天訊息圖片，點一下放大' }));
+    await fireEvent.press(screen.getByRole('button', { name: '聊天訊息圖片，點一下放大' }));
     // the popup shows the local picture of the placeholder, 300 by 300 until it has loaded
     const popup = screen.getByTestId('image-viewer-picture');
     expect(popup.props.source).toEqual({ uri: 'file:///photos/a.png' });

@@ -12,6 +12,8 @@ import { fitToWidth, roundedWindowWidth, type Size } from '../../components/fitT
 import { ImageViewer } from '../../components/ImageViewer';
 import { loadedPictureSize } from '../../components/loadedPictureSize';
 import { colors } from '../../components/theme';
+import { getPictureSize } from '../../platform/imageSize';
+import { log } from '../../platform/log';
 import { request_storage_runtime_permission } from '../../platform/permissions';
 
 type Props = {
@@ -49,13 +51,23 @@ export function ChatImage({ contentImage, loading }: Props) {
     };
   }, []);
 
-  const onLoad = (event: unknown) => {
-    const natural = loadedPictureSize(event);
-    if (!natural) return;
+  const applyNaturalSize = (natural: Size) => {
     const fitted = chatImageSize(natural, windowWidth);
     if (shown.current && fitted.width !== 0 && fitted.height !== 0) {
       setContentImageDimension(fitted);
     }
+  };
+
+  const onLoad = (event: unknown) => {
+    const natural = loadedPictureSize(event);
+    if (natural) {
+      applyNaturalSize(natural);
+      return;
+    }
+    // The browser's load event carries no size: ask for it (the picture is loaded by now).
+    getPictureSize(contentImage).then(applyNaturalSize, (error: unknown) =>
+      log.debug('can not find image dimension', error),
+    );
   };
 
   return (
@@ -63,7 +75,7 @@ export function ChatImage({ contentImage, loading }: Props) {
       <Pressable
         onPress={() => setModalShow(true)}
         style={({ pressed }) => [styles.box, pressed && styles.pressed]}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={`${CHAT_PICTURE_DESCRIPTION}，點一下放大`}
       >
         <Image

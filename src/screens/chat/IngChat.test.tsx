@@ -226,8 +226,8 @@ describe('whose side a message is on', () => {
     ]);
     await openRoom({ permission: 'parent', chat_id: String(ME), token: 'chat-z' });
     // the other party's messages carry their avatar; the user's own do not
-    expect(screen.getAllByRole('imagebutton', { name: '王老師的頭像' })).toHaveLength(1);
-    expect(screen.queryByRole('imagebutton', { name: '張家長的頭像' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: '王老師的頭像' })).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: '張家長的頭像' })).toBeNull();
   });
 
   it('shows a sender who is not a member as unknown', async () => {
@@ -235,7 +235,7 @@ describe('whose side a message is on', () => {
       { id: 1, text: '哈囉', createdAt: new Date(NOW).toISOString(), senderId: 999 },
     ]);
     await openRoom();
-    expect(screen.getByRole('imagebutton', { name: '未知使用者的頭像' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '未知使用者的頭像' })).toBeTruthy();
   });
 });
 

@@ -1,0 +1,169 @@
+import { expect, test, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { DEMO_ACCOUNTS, DEMO_CHAT_USERS, DEMO_ROOMS, PAGING_ROOM } from '../server/seed';
+import { watchConsole } from './logWatch';
+import { E2E } from './ports';
+import { control, signIn } from './signIn';
+
+const parent = DEMO_ACCOUNTS.twoPupils;
+
+/** A short text of its own, so that only this very message can show it. */
+function freshText(prefix: string): string {
+  return `${prefix}${Math.floor(Math.random() * 9000 + 1000)}`;
+}
+
+/** A small PNG of our own, with a pattern, so that its bytes are unlike any other picture's. */
+function picturePng(): Buffer {
+  const png = new PNG({ width: 64, height: 48 });
+  for (let y = 0; y < png.height; y += 1) {
+    for (let x = 0; x < png.width; x += 1) {
+      const i = (png.width * y + x) << 2;
+      png.data[i] = (x * 4) & 0xff;
+      png.data[i + 1] = (y * 5) & 0xff;
+      png.data[i + 2] = ((x + y) * 3) & 0xff;
+      png.data[i + 3] = 0xff;
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+/** Signs in as the parent and opens the room with 王老師 (the paging room). */
+async function openPagingRoom(page: Page) {
+  await signIn(page, parent.phone);
+  await page.getByRole('tab', { name: '互動' }).click();
+  await page.getByRole('button', { name: /^王老師，/ }).click();
+  await expect(page.getByTestId('screen-IngChat')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '王老師' })).toBeVisible();
+}
+
+/** The n-th message of the paging room (counted from its oldest) in the message list. */
+function pagingMessage(page: Page, n: number) {
+  return page
+    .getByTestId('message-list')
+    .getByText(new RegExp(`^第 ${n} 則訊息`))
+    .first();
+}
+
+/** Scrolls the message list towards its older end until `done` holds. */
+async function scrollToOlder(page: Page, done: () => Promise<boolean>) {
+  const list = page.getByTestId('message-list');
+  await list.hover();
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        await page.mouse.wheel(0, -4000);
+        return done();
+      },
+      { timeout: 30_000, intervals: [200] },
+    )
+    .toBe(true);
+}
+
+/** The room's messages as the other party (王老師) reads them from the chat service. */
+async function messagesSeenByTeacher(page: Page) {
+  const { token } = (await control(page, 'POST', '/chat-tokens', {
+    chat_id: DEMO_CHAT_USERS.wangTeacher,
+  })) as { token: string };
+  const response = await page.request.get(
+    `${E2E.chatroomsHost}/api/v1/chatroom/${DEMO_ROOMS.paging}/message`,
+    { headers: { Authorization: `Bearer ${token}` } },
+  );
+  expect(response.ok()).toBeTruthy();
+  return (await response.json()) as {
+    messageType: string;
+    text: string | null;
+    image: string | null;
+    senderId: number;
+  }[];
+}
+
+test.describe('conversation', () => {
+  test.beforeEach(async ({ page }) => {
+    await control(page, 'POST', '/reset');
+  });
+
+  test('reads the latest page and pages back to older messages', async ({ page }) => {
+    const consoleLines = watchConsole(page);
+    await openPagingRoom(page);
+    // the latest page: the newest 50, from the 130th back to the 81st
+    const newest = PAGING_ROOM.messageCount;
+    await expect(pagingMessage(page, newest)).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('latest-page.png') });
+
+    // scrolling past the oldest asks for the 30 days before it: the 80th to the 31st come in
+    await scrollToOlder(page, () => pagingMessage(page, 80).isVisible());
+    await scrollToOlder(page, () => pagingMessage(page, 31).isVisible());
+    await page.screenshot({ path: test.info().outputPath('older-page.png') });
+
+    // 35 days of quiet lie before the 31st: the next window adds nothing, then no more is asked
+    await scrollToOlder(page, () => page.getByText('沒有更早訊息了...').isVisible());
+    await expect(pagingMessage(page, 30)).toHaveCount(0);
+    consoleLines.expectClean([parent.phone]);
+  });
+
+  test('sends a text, shown after the reload, and shows what the other party posts', async ({
+    page,
+  }) => {
+    await openPagingRoom(page);
+    const input = page.getByRole('textbox', { name: '輸入訊息' });
+    const text = freshText('老師好，明天請假');
+    await input.fill(text);
+    await page.getByRole('button', { name: '傳送' }).click();
+    await expect(page.getByText(text)).toBeVisible();
+    await expect(input).toHaveValue('');
+    const seen = await messagesSeenByTeacher(page);
+    expect(seen[0]).toMatchObject({
+      messageType: 'text',
+      text,
+      senderId: DEMO_CHAT_USERS.zhangParent,
+    });
+
+    // the teacher answers while the room is open
+    const answer = freshText('好的，請好好休息');
+    await control(page, 'POST', '/messages', { room_id: DEMO_ROOMS.paging, text: answer });
+    await expect(page.getByText(answer)).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('text-sent.png') });
+  });
+
+  test('sends a picture from the file chooser, stored as picked, opened full screen and saved', async ({
+    page,
+  }) => {
+    await openPagingRoom(page);
+    const bytes = picturePng();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '選擇照片' }).click();
+    await (await chooser).setFiles({ name: 'homework.png', mimeType: 'image/png', buffer: bytes });
+    await expect(page.getByRole('img', { name: '已選取的照片 1' }).first()).toBeVisible();
+    await expect(page.getByRole('textbox', { name: '輸入訊息' })).toHaveCount(0);
+    await page.getByRole('button', { name: '傳送' }).click();
+
+    // the teacher's side sees the picture message under the uploaded address
+    await expect
+      .poll(async () => (await messagesSeenByTeacher(page))[0]?.messageType, { timeout: 15_000 })
+      .toBe('image');
+    const [message] = await messagesSeenByTeacher(page);
+    expect(message.senderId).toBe(DEMO_CHAT_USERS.zhangParent);
+    expect(message.image).toMatch(new RegExp(`^${E2E.webviewHost}/uploads/[0-9a-f]+\\.png$`));
+    const name = (message.image ?? '').split('/').pop() ?? '';
+    const stored = await page.request.get(`${E2E.webviewHost}/__control/uploads/${name}`);
+    expect(stored.ok()).toBeTruthy();
+    expect(stored.headers()['x-upload-content-type']).toBe('image/png');
+    expect(Buffer.compare(await stored.body(), bytes)).toBe(0);
+
+    // the strip is gone, the text input is back, and the picture stands in the list
+    await expect(page.getByRole('textbox', { name: '輸入訊息' })).toBeVisible();
+    const picture = page.getByRole('button', { name: '聊天訊息圖片，點一下放大' }).first();
+    await expect(picture).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('picture-sent.png') });
+
+    // full screen, then saved
+    await picture.click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '下載圖片' }).click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toMatch(/^image_\d+\.png$/);
+    await expect(page.getByText('已儲存照片')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('picture-saved.png') });
+  });
+});
