@@ -1,4 +1,2 @@
-import { Placeholder } from '../../app/Placeholder';
-
 // The screens of this feature, by route name.
-export const NewsFeed = Placeholder;
+export { NewsFeed } from './NewsFeed';

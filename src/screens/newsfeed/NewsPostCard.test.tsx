@@ -1,0 +1,137 @@
+import React from 'react';
+import { Dimensions } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getPictureSize } from '../../platform/imageSize';
+import { openLink } from '../../platform/linking';
+import { setLogSink } from '../../platform/log';
+import { request_storage_runtime_permission } from '../../platform/permissions';
+import { NewsPostCard, type NewsPostCardProps } from './NewsPostCard';
+
+jest.mock('../../platform/imageSize', () => ({ getPictureSize: jest.fn() }));
+jest.mock('../../platform/permissions', () => ({
+  request_storage_runtime_permission: jest.fn(async () => undefined),
+}));
+jest.mock('../../platform/linking', () => ({
+  ...jest.requireActual('../../platform/linking'),
+  openLink: jest.fn(async () => true),
+}));
+jest.mock('../../platform/gallery', () => ({ savePictureToGallery: jest.fn() }));
+
+const pictureSize = jest.mocked(getPictureSize);
+const PICTURE = 'http://school.test/news/1.png';
+
+function windowOf(width: number) {
+  const real = Dimensions.get('window');
+  jest
+    .spyOn(Dimensions, 'get')
+    .mockImplementation(() => ({ ...real, width, height: 800, scale: 2, fontScale: 1 }));
+}
+
+async function renderCard(props: Partial<NewsPostCardProps> = {}) {
+  await render(
+    <NewsPostCard
+      avatar="http://school.test/pupil.png"
+      name="張小明"
+      className="國小數學A班"
+      time="2026年2月3日 08:05"
+      content="今天的數學課練習了分數的加減"
+      contentImage={PICTURE}
+      {...props}
+    />,
+  );
+  await act(async () => undefined);
+}
+
+const cardPicture = () => screen.getByTestId('news-post-picture');
+const popupPicture = () => screen.getByTestId('image-viewer-picture');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+  pictureSize.mockResolvedValue({ width: 800, height: 600 });
+});
+
+describe('NewsPostCard', () => {
+  it('on a window 411 points wide draws 800×600 at 331×248, and at 411×308 in the viewer', async () => {
+    windowOf(411);
+    await renderCard();
+    expect(pictureSize).toHaveBeenCalledTimes(2);
+    expect(pictureSize).toHaveBeenCalledWith(PICTURE);
+    expect(cardPicture()).toHaveStyle({ width: 331, height: 248 });
+
+    expect(screen.queryByRole('button', { name: '下載圖片' })).toBeNull();
+    await fireEvent.press(screen.getByRole('imagebutton', { name: '動態圖片，點一下放大' }));
+    expect(screen.getByRole('button', { name: '下載圖片' })).toBeTruthy();
+    expect(popupPicture()).toHaveStyle({ width: 411, height: 308 });
+    await fireEvent.press(screen.getByRole('button', { name: '關閉' }));
+    expect(screen.queryByRole('button', { name: '下載圖片' })).toBeNull();
+  });
+
+  it('keeps its sizes when the window width changes later', async () => {
+    windowOf(411);
+    await renderCard();
+    windowOf(800);
+    await screen.rerender(
+      <NewsPostCard name="張小明" content="改過的內容" contentImage={PICTURE} />,
+    );
+    expect(cardPicture()).toHaveStyle({ width: 331, height: 248 });
+    expect(pictureSize).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['absent', undefined],
+    ['null', null],
+  ])(
+    'with an %s picture shows no box, measures nothing, and still asks for storage',
+    async (_l, contentImage) => {
+      await renderCard({ contentImage });
+      expect(screen.queryByRole('imagebutton')).toBeNull();
+      expect(pictureSize).not.toHaveBeenCalled();
+      expect(request_storage_runtime_permission).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('asks for storage once per card', async () => {
+    await render(
+      <>
+        {[1, 2, 3, 4, 5].map((id) => (
+          <NewsPostCard key={id} content={`第${id}則`} contentImage={PICTURE} />
+        ))}
+      </>,
+    );
+    await act(async () => undefined);
+    expect(request_storage_runtime_permission).toHaveBeenCalledTimes(5);
+  });
+
+  it('logs an unknown size once per measurement and draws nothing', async () => {
+    const lines: unknown[][] = [];
+    setLogSink((_level, parts) => lines.push(parts));
+    pictureSize.mockRejectedValue(new Error('404'));
+    await renderCard();
+    setLogSink(() => undefined);
+    expect(lines.filter((parts) => parts[0] === 'can not find image dimension')).toHaveLength(2);
+    expect(cardPicture()).toHaveStyle({ width: 0, height: 0 });
+  });
+
+  it('shows the header and the text exactly as it came, line breaks included', async () => {
+    const content = '第一行\n第二行  有兩個空格\n<b>不是標籤</b>';
+    await renderCard({ content });
+    expect(screen.getByText('張小明｜國小數學A班')).toBeTruthy();
+    expect(screen.getByText('2026年2月3日 08:05')).toBeTruthy();
+    expect(screen.getByText(content)).toBeTruthy();
+  });
+
+  it('opens a link of the text when it is tapped; the rest of the text does nothing', async () => {
+    await renderCard({
+      content: '本週小考成績已公布，詳情請見 https://example.com/exams/week10 或 tel:0212345678',
+    });
+    const link = screen.getByRole('link', { name: 'https://example.com/exams/week10' });
+    expect(link).toHaveStyle({ color: '#2980b9' });
+    await fireEvent.press(link);
+    expect(openLink).toHaveBeenCalledWith('https://example.com/exams/week10');
+    await fireEvent.press(screen.getByRole('link', { name: 'tel:0212345678' }));
+    expect(openLink).toHaveBeenLastCalledWith('tel:0212345678');
+    expect(screen.getAllByRole('link')).toHaveLength(2);
+  });
+});
