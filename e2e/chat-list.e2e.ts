@@ -22,6 +22,7 @@ async function chooseIdentity(page: Page, title: string) {
   await page.getByRole('tab', { name: '設定' }).click();
   await page.getByRole('button', { name: '切換聊天身份' }).click();
   await expect(page.getByRole('button', { name: title })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath(`switch-to-${title.slice(0, 2)}.png`) });
   await page.getByRole('button', { name: title }).click();
   // the switch lands on the settings page
   await expect(page.getByRole('button', { name: '切換聊天身份' })).toBeVisible();
