@@ -1,0 +1,162 @@
+// The conversation in Chromium: how long a room takes to show its first page after its row is
+// tapped, how long each earlier page takes to be appended once 1000 messages are loaded, and
+// how much memory the page holds with 1000 messages in the list.
+import type { CDPSession, Page } from '@playwright/test';
+import { DEMO_ACCOUNTS, DEMO_CHAT_USERS, DEMO_ROOMS } from '../server/seed';
+import { E2E, signInThroughApp, startBenchStack, summary, type BenchStack } from './support';
+
+const OPENINGS = 15;
+/** the long room: its messages lie 14.4 hours apart, so each 30-day window holds 50 */
+const LONG_ROOM = DEMO_ROOMS.noMessages;
+const LONG_ROOM_MESSAGES = 1400;
+const SPACING_MS = (30 * 24 * 60 * 60 * 1000) / 50;
+const LOADED_TARGET = 1000;
+const MEASURED_PAGES = 6;
+
+const HOUR = 60 * 60 * 1000;
+
+/** The text of the long room's n-th message, counted from its oldest. */
+function longText(n: number): string {
+  return `長對話第${n}則`;
+}
+
+/** Fills the long room on the server itself, each message at its own time in the past. */
+function fillLongRoom(stack: BenchStack): void {
+  const newest = Math.floor((Date.now() - HOUR) / 1000) * 1000;
+  for (let n = LONG_ROOM_MESSAGES; n >= 1; n -= 1) {
+    const sender = n % 2 === 0 ? DEMO_CHAT_USERS.linTeacher : DEMO_CHAT_USERS.zhangParent;
+    const record = stack.server.state.postMessage(LONG_ROOM, sender, {
+      messageType: 'text',
+      text: longText(n),
+    });
+    // the record is the server's own: give it its place in the room's past
+    record.createdAt = newest - (LONG_ROOM_MESSAGES - n) * SPACING_MS;
+  }
+}
+
+async function openRoom(page: Page, row: RegExp, newestText: string): Promise<number> {
+  const started = Date.now();
+  await page.getByRole('button', { name: row }).click();
+  await page
+    .getByTestId('message-list')
+    .getByText(newestText, { exact: false })
+    .first()
+    .waitFor({ state: 'visible' });
+  return Date.now() - started;
+}
+
+async function leaveRoom(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByTestId('screen-IngChat').waitFor({ state: 'detached' });
+}
+
+/**
+ * Scrolls to the older end until an earlier window is asked for; resolves with the time from
+ * that request to its oldest message drawn in the list, and from its answer to the same.
+ */
+async function appendEarlierPage(
+  page: Page,
+  nextOldest: number,
+): Promise<{ total: number; afterAnswer: number }> {
+  const request = page.waitForRequest((r) => r.url().includes('/message?start='), {
+    timeout: 30_000,
+  });
+  let asked = false;
+  void request.then(() => {
+    asked = true;
+  });
+  const list = page.getByTestId('message-list');
+  await list.hover();
+  while (!asked) {
+    await page.mouse.wheel(0, -6000);
+    await page.waitForTimeout(50);
+  }
+  const sent = await request;
+  const askedAt = Date.now();
+  const response = await sent.response();
+  const answeredAt = Date.now();
+  if (!response?.ok()) throw new Error('an earlier window failed');
+  await page.waitForFunction(
+    (text) =>
+      Array.from(document.querySelectorAll('[data-testid="message-list"] [dir="auto"]')).some(
+        (el) => el.textContent === text,
+      ),
+    longText(nextOldest),
+    { timeout: 30_000 },
+  );
+  const drawnAt = Date.now();
+  return { total: drawnAt - askedAt, afterAnswer: drawnAt - answeredAt };
+}
+
+async function heapUsedMb(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  const nodes = metrics.find((m) => m.name === 'Nodes')?.value ?? Number.NaN;
+  return { heap: usedSize / (1024 * 1024), nodes };
+}
+
+async function main(): Promise<void> {
+  const stack = await startBenchStack();
+  try {
+    const { page } = stack;
+    fillLongRoom(stack);
+    await signInThroughApp(stack, DEMO_ACCOUNTS.twoPupils.phone);
+    await page.getByRole('tab', { name: '互動' }).click();
+    await page.getByRole('button', { name: /^王老師，/ }).waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+
+    // 1. the first page after a tap on the row, room after room
+    const openings: number[] = [];
+    for (let i = 0; i < OPENINGS; i += 1) {
+      openings.push(await openRoom(page, /^王老師，/, '第 130 則訊息'));
+      await leaveRoom(page);
+    }
+    const listOnly = await heapUsedMb(cdp);
+
+    // 2. earlier pages of the long room, until 1000 are loaded, then measured
+    await openRoom(page, /^林老師，/, longText(LONG_ROOM_MESSAGES));
+    const firstPage = await heapUsedMb(cdp);
+    let oldest = LONG_ROOM_MESSAGES - 49;
+    const early: number[] = [];
+    while (LONG_ROOM_MESSAGES - oldest + 1 < LOADED_TARGET) {
+      const { total } = await appendEarlierPage(page, oldest - 1);
+      if (early.length < MEASURED_PAGES) early.push(total);
+      oldest -= 50;
+    }
+    const loaded = LONG_ROOM_MESSAGES - oldest + 1;
+    const thousand = await heapUsedMb(cdp);
+    const late: number[] = [];
+    const lateAfterAnswer: number[] = [];
+    for (let i = 0; i < MEASURED_PAGES && oldest - 50 >= 1; i += 1) {
+      const { total, afterAnswer } = await appendEarlierPage(page, oldest - 1);
+      late.push(total);
+      lateAfterAnswer.push(afterAnswer);
+      oldest -= 50;
+    }
+
+    console.log('conversation: a tap on the room row until its newest message shows');
+    console.log(`  ${summary(openings)}`);
+    console.log('conversation: an earlier page of 50, request sent until its oldest is drawn');
+    console.log(`  with 100 to ${50 + 50 * MEASURED_PAGES} loaded: ${summary(early)}`);
+    console.log(`  with ${loaded} or more loaded:   ${summary(late)}`);
+    console.log(`  of which after the answer came:  ${summary(lateAfterAnswer)}`);
+    console.log('conversation: memory of the page (after a garbage collection)');
+    const line = (label: string, m: { heap: number; nodes: number }) =>
+      console.log(`  ${label}: JS heap ${m.heap.toFixed(1)} MB, ${m.nodes} DOM nodes`);
+    line('room list only', listOnly);
+    line('first page (50 messages)', firstPage);
+    line(`${loaded} messages loaded`, thousand);
+    console.log(`  (web build at ${E2E.appUrl})`);
+  } finally {
+    await stack.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
