@@ -10,6 +10,7 @@ import type { ChatMessageRecord, ChatroomRecord } from '../../api/types';
 import { createAppStore } from '../../app/store/store';
 import { putFile } from '../../platform/fileTransfer';
 import { launchImageLibrary } from '../../platform/imagePicker';
+import { openLink } from '../../platform/linking';
 import { resetMemoryStores } from '../../testing/memoryStores';
 import { openedSockets as fakeSockets, resetFakeSockets } from './testing/fakeSocket';
 import { IngChat } from './IngChat';
@@ -41,6 +42,7 @@ jest.mock('../../platform/push', () => ({ setBadgeCount: jest.fn(async () => und
 jest.mock('../../platform/appInfo', () => ({ platformName: 'ios' }));
 jest.mock('../../platform/imagePicker', () => ({ launchImageLibrary: jest.fn() }));
 jest.mock('../../platform/fileTransfer', () => ({ putFile: jest.fn() }));
+jest.mock('../../platform/linking', () => ({ openLink: jest.fn(async () => false) }));
 
 const mockSetOptions = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -348,6 +350,20 @@ describe('earlier messages', () => {
     await waitFor(() => expect(shownTexts()).toHaveLength(60));
   });
 
+  it('drops an earlier window whose list a reload replaced meanwhile', async () => {
+    const first = page(50);
+    getMessage.mockResolvedValueOnce(first);
+    await openRoom();
+    const window = deferred<ChatMessageRecord[]>();
+    getMessage.mockReturnValueOnce(window.promise).mockResolvedValueOnce(page(50, 1001));
+    await reachOlderEnd();
+    await act(async () => fakeSockets[0].serverEmit('chatroom/1/messages-created'));
+    await waitFor(() => expect(shownTexts()[0]).toBe('訊息1001'));
+    await act(async () => window.resolve([first[49], ...page(50, 950)]));
+    expect(shownTexts()).toHaveLength(50);
+    expect(shownTexts()[49]).toBe('訊息952');
+  });
+
   it('shows the latest page when a message arrives while older pages are shown', async () => {
     const first = page(50);
     getMessage.mockResolvedValueOnce(first);
@@ -521,6 +537,23 @@ describe('links', () => {
       },
     ]);
     await openRoom();
-    expect(screen.getByRole('link', { name: 'https://school.example/notice' })).toBeTruthy();
+    const link = screen.getByRole('link', { name: 'https://school.example/notice' });
+    await fireEvent.press(link);
+    // the link opener checks the scheme and whether the phone can open it
+    expect(openLink).toHaveBeenCalledWith('https://school.example/notice');
+  });
+
+  it('opens an address without a scheme as a web address', async () => {
+    getMessage.mockResolvedValue([
+      {
+        id: 1,
+        text: '官網 www.school.example',
+        createdAt: new Date(NOW).toISOString(),
+        senderId: TEACHER,
+      },
+    ]);
+    await openRoom();
+    await fireEvent.press(screen.getByRole('link', { name: 'www.school.example' }));
+    expect(openLink).toHaveBeenCalledWith('http://www.school.example');
   });
 });
