@@ -1,7 +1,7 @@
 // Where the browser journeys run: their own ports, so a running `npm start` is left alone.
-// E2E_SLOT (0–9) moves a run to other ports and another build folder, so that two runs on one
+// E2E_SLOT (0–8; slot 9 would meet port 4190, which browsers refuse) moves a run to other ports and another build folder, so that two runs on one
 // machine keep out of each other's way.
-const slot = Math.max(0, Math.min(9, Number(process.env.E2E_SLOT ?? 0) || 0));
+const slot = Math.max(0, Math.min(8, Number(process.env.E2E_SLOT ?? 0) || 0));
 const webPort = 4100 + slot * 10;
 const chatPort = webPort + 1;
 const appPort = 4180 + slot;
