@@ -61,6 +61,15 @@ async function waitForUrl(url: string, limitMs = 30_000): Promise<void> {
   }
 }
 
+function stopGroup(child: ChildProcess | null): void {
+  if (child?.pid === undefined) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    child.kill();
+  }
+}
+
 export type BenchStack = {
   server: DevServer;
   browser: Browser;
@@ -92,6 +101,8 @@ export async function startBenchStack(): Promise<BenchStack> {
     web = spawn('npx', ['tsx', 'scripts/serve-web.ts', E2E.buildDir, String(E2E.appPort)], {
       cwd: repo,
       stdio: 'ignore',
+      // its own process group, so that stopping it also stops the server that npx started
+      detached: true,
     });
     await waitForUrl(E2E.appUrl);
     browser = await chromium.launch({
@@ -121,14 +132,14 @@ export async function startBenchStack(): Promise<BenchStack> {
       control,
       close: async () => {
         await browser?.close();
-        web?.kill();
+        stopGroup(web);
         await server.close();
       },
     };
     return stack;
   } catch (error) {
     await browser?.close();
-    web?.kill();
+    stopGroup(web);
     await server.close();
     throw error;
   }
