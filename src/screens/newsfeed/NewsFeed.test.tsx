@@ -114,7 +114,7 @@ describe('NewsFeed', () => {
       uri: 'http://school.test/pupil-1.png',
     });
     // post 2 carries a picture, post 1 none
-    expect(screen.getAllByRole('imagebutton', { name: '動態圖片，點一下放大' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: '動態圖片，點一下放大' })).toHaveLength(1);
   });
 
   it('scrolls to the end of 12 posts: the ball, then the end text for a second, then nothing', async () => {

@@ -60,7 +60,7 @@ describe('NewsPostCard', () => {
     expect(cardPicture()).toHaveStyle({ width: 331, height: 248 });
 
     expect(screen.queryByRole('button', { name: '下載圖片' })).toBeNull();
-    await fireEvent.press(screen.getByRole('imagebutton', { name: '動態圖片，點一下放大' }));
+    await fireEvent.press(screen.getByRole('button', { name: '動態圖片，點一下放大' }));
     expect(screen.getByRole('button', { name: '下載圖片' })).toBeTruthy();
     expect(popupPicture()).toHaveStyle({ width: 411, height: 308 });
     await fireEvent.press(screen.getByRole('button', { name: '關閉' }));
@@ -86,7 +86,7 @@ describe('NewsPostCard', () => {
     'with an %s picture shows no box, measures nothing, and still asks for storage',
     async (_l, contentImage) => {
       await renderCard({ contentImage });
-      expect(screen.queryByRole('imagebutton')).toBeNull();
+      expect(screen.queryByRole('button', { name: '動態圖片，點一下放大' })).toBeNull();
       expect(pictureSize).not.toHaveBeenCalled();
       expect(request_storage_runtime_permission).toHaveBeenCalledTimes(1);
     },

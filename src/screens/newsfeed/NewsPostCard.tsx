@@ -110,7 +110,7 @@ export function NewsPostCard({
           <Pressable
             style={({ pressed }) => [styles.pictureBox, pressed && styles.pressed]}
             onPress={() => setModalShow(true)}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel="動態圖片，點一下放大"
           >
             <Image
