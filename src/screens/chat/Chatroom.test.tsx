@@ -60,7 +60,10 @@ const parent = { permission: 'parent', chat_id: 201, token: 'chat-parent' };
 const teacher = { permission: 'teacher', chat_id: 104, token: 'chat-teacher' };
 
 const SECOND = 1000;
-const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+// The clock stands still in these tests, so "30秒前" does not turn into "31秒前" on a busy machine.
+const NOW = Date.now();
+jest.spyOn(Date, 'now').mockImplementation(() => NOW);
+const ago = (ms: number) => new Date(NOW - ms).toISOString();
 
 function room(
   id: number,
