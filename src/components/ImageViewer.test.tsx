@@ -2,9 +2,11 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { savePictureToGallery, type GalleryDownload } from '../platform/gallery';
 import { setLogSink } from '../platform/log';
+import { getPictureSize } from '../platform/imageSize';
 import { ImageViewer, type ImageViewerProps } from './ImageViewer';
 
 jest.mock('../platform/gallery', () => ({ savePictureToGallery: jest.fn() }));
+jest.mock('../platform/imageSize', () => ({ getPictureSize: jest.fn() }));
 
 const save = jest.mocked(savePictureToGallery);
 
@@ -153,5 +155,14 @@ describe('ImageViewer popup', () => {
       nativeEvent: { source: { width: 0, height: 0 } },
     });
     expect(screen.getByTestId('image-viewer-picture')).toHaveStyle({ width: 300, height: 300 });
+  });
+
+  it('chat: a load event without a size (the browser) asks the picture for it', async () => {
+    jest.mocked(getPictureSize).mockResolvedValueOnce({ width: 1000, height: 750 });
+    await render(viewer({ owner: 'chat', popupSize: undefined }));
+    await fireEvent(screen.getByTestId('image-viewer-picture'), 'load', { nativeEvent: {} });
+    await act(async () => undefined);
+    expect(getPictureSize).toHaveBeenCalledWith(PICTURE);
+    expect(screen.getByTestId('image-viewer-picture')).toHaveStyle({ width: 750, height: 563 });
   });
 });

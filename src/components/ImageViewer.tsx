@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import { savePictureToGallery } from '../platform/gallery';
+import { getPictureSize } from '../platform/imageSize';
 import { log } from '../platform/log';
 import { DraggableView } from './DraggableView';
 import { fitToWidth, roundedWindowWidth, type Size } from './fitToWidth';
@@ -118,10 +119,19 @@ export function ImageViewer({
   );
 
   const onPopupLoad = (event: unknown) => {
+    const apply = (natural: Size) => {
+      const fitted = fitToWidth(natural, roundedWindowWidth(windowWidth));
+      if (shown.current && fitted.width !== 0 && fitted.height !== 0) setMeasuredSize(fitted);
+    };
     const natural = loadedPictureSize(event);
-    if (!natural) return;
-    const fitted = fitToWidth(natural, roundedWindowWidth(windowWidth));
-    if (shown.current && fitted.width !== 0 && fitted.height !== 0) setMeasuredSize(fitted);
+    if (natural) {
+      apply(natural);
+      return;
+    }
+    // The browser's load event carries no size: ask for it (the picture is loaded by now).
+    getPictureSize(uri).then(apply, (error: unknown) =>
+      log.debug('can not find image dimension', error),
+    );
   };
 
   const chatLoadEvents = isChat
