@@ -202,7 +202,14 @@ describe('ChatChannel against the development server', () => {
     channel.connect();
     await until(() => channel.isConnected, 'the connection again');
     expect(record.reloads).toBe(0);
-    expect(server.sockets.connections()).toContainEqual({ chat_id: PARENT, sockets: 1 });
+    // one socket in the end: the server may still be closing the ones of earlier tests
+    await until(
+      () =>
+        server.sockets
+          .connections()
+          .some((entry) => entry.chat_id === PARENT && entry.sockets === 1),
+      'one socket of the parent at the server',
+    );
   });
 
   it('after close it stays down and calls nothing', async () => {
