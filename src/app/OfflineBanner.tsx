@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { subscribeReachability } from '../platform/netInfo';
-import { colors } from '../components/theme';
+import { RedBanner } from '../components/RedBanner';
 
 export const OFFLINE_TEXT = '目前無法連接網路';
 
@@ -16,25 +16,7 @@ export function OfflineBanner() {
     [],
   );
 
-  if (text === '') return null;
-  // On Android the app's area already begins below the status bar.
+  // 50 points below the status bar; on Android the app's area already begins below it.
   const top = (Platform.OS === 'android' ? 0 : insets.top) + 50;
-  return (
-    <View pointerEvents="none" style={[styles.strip, { top }]}>
-      <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        <Text style={styles.text}>{text}</Text>
-      </View>
-    </View>
-  );
+  return <RedBanner text={text} top={top} testID="offline-banner" />;
 }
-
-const styles = StyleSheet.create({
-  strip: { position: 'absolute', left: 0, right: 0, alignItems: 'center', opacity: 0.9 },
-  box: {
-    backgroundColor: colors.bannerRed,
-    borderRadius: 5,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-  },
-  text: { color: colors.white, fontSize: 17, fontWeight: '500', letterSpacing: 1 },
-});

@@ -2,7 +2,6 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -21,6 +20,7 @@ import type { SignInParamList } from '../../app/navigation/routes';
 import { IconSet } from '../../components/IconSet';
 import { colors } from '../../components/theme';
 import { log } from '../../platform/log';
+import { fieldStyles } from './fieldStyles';
 import { MainButton, type MainButtonHandle } from './MainButton';
 import { loginErrorText } from './loginError';
 
@@ -106,10 +106,10 @@ export function Login() {
         />
       </View>
       <View style={styles.block}>
-        <Text style={styles.label} nativeID="phone-label">
+        <Text style={fieldStyles.label} nativeID="phone-label">
           手機號碼
         </Text>
-        <View style={[styles.inputRow, focus && styles.inputRowFocused]}>
+        <View style={[fieldStyles.inputRow, focus && fieldStyles.inputRowFocused]}>
           <TextInput
             value={phone}
             onChangeText={_onChangeText}
@@ -122,7 +122,7 @@ export function Login() {
             cursorColor={colors.green}
             onFocus={() => setFocus(true)}
             onBlur={() => setFocus(false)}
-            style={styles.input}
+            style={fieldStyles.input}
             accessibilityLabel="手機號碼"
             accessibilityLabelledBy="phone-label"
           />
@@ -132,7 +132,7 @@ export function Login() {
               accessibilityRole="button"
               accessibilityLabel="清除手機號碼"
               hitSlop={10}
-              style={styles.clear}
+              style={fieldStyles.clear}
             >
               <IconSet name="close" size={15} color={colors.green} />
             </Pressable>
@@ -166,27 +166,6 @@ const styles = StyleSheet.create({
   },
   logo: { width: 140, height: 140, borderRadius: 70 },
   block: { padding: 40 },
-  label: { fontSize: 13, fontWeight: '500', letterSpacing: 1, color: colors.textDark },
-  inputRow: {
-    marginTop: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: 'transparent',
-    paddingHorizontal: 10,
-    paddingVertical: Platform.OS === 'ios' ? 15 : 0,
-  },
-  inputRowFocused: { borderColor: colors.focusBorder },
-  input: {
-    flex: 1,
-    fontSize: 13,
-    letterSpacing: 1,
-    color: colors.textDark,
-    minHeight: 40,
-  },
-  clear: { padding: 4 },
   error: {
     position: 'absolute',
     left: 10,

@@ -1,14 +1,5 @@
 import React, { useRef, useState } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { CredentialStore } from '../../api/CredentialStore';
 import { DeviceResource } from '../../api/DeviceResource';
@@ -24,6 +15,7 @@ import { colors } from '../../components/theme';
 import { getItem } from '../../platform/keyValueStore';
 import { log, registerSecret } from '../../platform/log';
 import { AlertPopup } from './AlertPopup';
+import { fieldStyles } from './fieldStyles';
 import { MainButton } from './MainButton';
 import { verificationChecksum } from './checksum';
 
@@ -103,10 +95,10 @@ export function Verification() {
     >
       <Text style={styles.heading}>一封驗證簡訊，已經發送至您的手機，請您查收。</Text>
       <Text style={styles.hint}>{'您可以使用內建的驗證碼讀取功能\n或是手動填寫驗證碼'}</Text>
-      <Text style={styles.label} nativeID="code-label">
+      <Text style={[fieldStyles.label, styles.label]} nativeID="code-label">
         驗證碼
       </Text>
-      <View style={[styles.inputRow, focus && styles.inputRowFocused]}>
+      <View style={[fieldStyles.inputRow, focus && fieldStyles.inputRowFocused]}>
         <TextInput
           ref={input}
           value={code_input}
@@ -119,7 +111,7 @@ export function Verification() {
           cursorColor={colors.green}
           onFocus={() => setFocus(true)}
           onBlur={() => setFocus(false)}
-          style={styles.input}
+          style={fieldStyles.input}
           textContentType="oneTimeCode"
           autoComplete="sms-otp"
           accessibilityLabel="驗證碼"
@@ -130,7 +122,7 @@ export function Verification() {
           accessibilityRole="button"
           accessibilityLabel="清除驗證碼"
           hitSlop={10}
-          style={styles.clear}
+          style={fieldStyles.clear}
         >
           <IconSet name="close" size={15} color={colors.green} />
         </Pressable>
@@ -146,26 +138,5 @@ const styles = StyleSheet.create({
   content: { padding: 40 },
   heading: { fontSize: 17, fontWeight: '500', color: colors.textDark },
   hint: { marginTop: 10, fontSize: 13, lineHeight: 18, letterSpacing: 1, color: colors.textDark },
-  label: {
-    marginTop: 40,
-    marginLeft: 10,
-    fontSize: 13,
-    fontWeight: '500',
-    letterSpacing: 1,
-    color: colors.textDark,
-  },
-  inputRow: {
-    marginTop: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: 'transparent',
-    paddingHorizontal: 10,
-    paddingVertical: Platform.OS === 'ios' ? 15 : 0,
-  },
-  inputRowFocused: { borderColor: colors.focusBorder },
-  input: { flex: 1, fontSize: 13, letterSpacing: 1, color: colors.textDark, minHeight: 40 },
-  clear: { padding: 4 },
+  label: { marginTop: 40, marginLeft: 10 },
 });
