@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { readFile } from 'node:fs/promises';
 import { DEMO_ACCOUNTS } from '../server/seed';
 import { watchConsole } from './logWatch';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { DEMO_ACCOUNTS } from '../server/seed';
 import { E2E } from './ports';
 import { control, signIn } from './signIn';
