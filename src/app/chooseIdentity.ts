@@ -1,4 +1,5 @@
 import type { ChatIdentity } from '../api/types';
+import { sameId } from '../screens/chat/sameId';
 
 type StoreIdentity = ChatIdentity | Record<string, never> | undefined;
 
@@ -26,8 +27,8 @@ export function chooseIdentity(
 ): ChatIdentity | undefined {
   const chatId = keptChatId(kept);
   if (chatId !== undefined && chatId !== null) {
-    // compared as numbers, as chat ids are everywhere else
-    const match = roles.find((role) => Number(role.chat_id) === Number(chatId));
+    // 12 and "12" name the same identity, as chat ids do everywhere else
+    const match = roles.find((role) => sameId(role.chat_id, chatId));
     if (match) return match;
   }
   if (storeIdentity && Object.keys(storeIdentity).length > 0) {
