@@ -1,14 +1,5 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -17,10 +8,9 @@ import { LOGIN_PLACEHOLDER } from '../../api/ENV';
 import { ParentResource } from '../../api/ParentResource';
 import { isRequestFailure } from '../../api/RequestFailure';
 import type { SignInParamList } from '../../app/navigation/routes';
-import { IconSet } from '../../components/IconSet';
 import { colors } from '../../components/theme';
 import { log } from '../../platform/log';
-import { fieldStyles } from './fieldStyles';
+import { SignInField, fieldLabel } from './SignInField';
 import { MainButton, type MainButtonHandle } from './MainButton';
 import { loginErrorText } from './loginError';
 
@@ -106,41 +96,23 @@ export function Login() {
         />
       </View>
       <View style={styles.block}>
-        <Text style={fieldStyles.label} nativeID="phone-label">
-          手機號碼
-        </Text>
-        <View style={[fieldStyles.inputRow, focus && fieldStyles.inputRowFocused]}>
-          <TextInput
-            value={phone}
-            onChangeText={_onChangeText}
-            autoFocus
-            keyboardType="phone-pad"
-            maxLength={10}
-            placeholder="請輸入您的手機號碼"
-            placeholderTextColor={colors.placeholder}
-            selectionColor={colors.green}
-            cursorColor={colors.green}
-            onFocus={() => setFocus(true)}
-            onBlur={() => setFocus(false)}
-            style={fieldStyles.input}
-            accessibilityLabel="手機號碼"
-            accessibilityLabelledBy="phone-label"
-          />
-          {phone !== '' ? (
-            <Pressable
-              onPress={() => _onChangeText('')}
-              accessibilityRole="button"
-              accessibilityLabel="清除手機號碼"
-              hitSlop={10}
-              style={fieldStyles.clear}
-            >
-              <IconSet name="close" size={15} color={colors.green} />
-            </Pressable>
-          ) : null}
+        <Text style={fieldLabel}>手機號碼</Text>
+        <SignInField
+          value={phone}
+          onChangeText={_onChangeText}
+          label="手機號碼"
+          placeholder="請輸入您的手機號碼"
+          maxLength={10}
+          autoFocus
+          showClear={phone !== ''}
+          clearLabel="清除手機號碼"
+          focus={focus}
+          onFocusChange={setFocus}
+        >
           <Text style={styles.error} accessibilityLiveRegion="polite">
             {error}
           </Text>
-        </View>
+        </SignInField>
         <MainButton ref={mainButton} content="取得簡訊驗證碼" onPress={_createUser} />
       </View>
     </ScrollView>

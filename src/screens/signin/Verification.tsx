@@ -1,5 +1,5 @@
-import React, { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { CredentialStore } from '../../api/CredentialStore';
 import { DeviceResource } from '../../api/DeviceResource';
@@ -10,12 +10,11 @@ import { navigateTo } from '../../app/navigation/navigate';
 import type { SignInParamList } from '../../app/navigation/routes';
 import { DEVICE_TOKEN_KEY, deviceRecord } from '../../app/pushRegistration';
 import { useStoreDispatchers } from '../../app/store/bind';
-import { IconSet } from '../../components/IconSet';
 import { colors } from '../../components/theme';
 import { getItem } from '../../platform/keyValueStore';
 import { log, registerSecret } from '../../platform/log';
 import { AlertPopup } from './AlertPopup';
-import { fieldStyles } from './fieldStyles';
+import { SignInField, fieldLabel } from './SignInField';
 import { MainButton } from './MainButton';
 import { verificationChecksum } from './checksum';
 
@@ -47,7 +46,6 @@ export function Verification() {
   const [code_input, setCodeInput] = useState('');
   const [focus, setFocus] = useState(false);
   const [alert, setAlert] = useState('');
-  const input = useRef<TextInput>(null);
 
   const _verifyUser = async (code: string) => {
     const parent_id = route.params.parent_id;
@@ -95,38 +93,19 @@ export function Verification() {
     >
       <Text style={styles.heading}>一封驗證簡訊，已經發送至您的手機，請您查收。</Text>
       <Text style={styles.hint}>{'您可以使用內建的驗證碼讀取功能\n或是手動填寫驗證碼'}</Text>
-      <Text style={[fieldStyles.label, styles.label]} nativeID="code-label">
-        驗證碼
-      </Text>
-      <View style={[fieldStyles.inputRow, focus && fieldStyles.inputRowFocused]}>
-        <TextInput
-          ref={input}
-          value={code_input}
-          onChangeText={_onChangeText}
-          keyboardType="phone-pad"
-          maxLength={5}
-          placeholder="請輸入您的驗證碼"
-          placeholderTextColor={colors.placeholder}
-          selectionColor={colors.green}
-          cursorColor={colors.green}
-          onFocus={() => setFocus(true)}
-          onBlur={() => setFocus(false)}
-          style={fieldStyles.input}
-          textContentType="oneTimeCode"
-          autoComplete="sms-otp"
-          accessibilityLabel="驗證碼"
-          accessibilityLabelledBy="code-label"
-        />
-        <Pressable
-          onPress={() => _onChangeText('')}
-          accessibilityRole="button"
-          accessibilityLabel="清除驗證碼"
-          hitSlop={10}
-          style={fieldStyles.clear}
-        >
-          <IconSet name="close" size={15} color={colors.green} />
-        </Pressable>
-      </View>
+      <Text style={[fieldLabel, styles.label]}>驗證碼</Text>
+      <SignInField
+        value={code_input}
+        onChangeText={_onChangeText}
+        label="驗證碼"
+        placeholder="請輸入您的驗證碼"
+        maxLength={5}
+        showClear
+        clearLabel="清除驗證碼"
+        focus={focus}
+        onFocusChange={setFocus}
+        inputProps={{ textContentType: 'oneTimeCode', autoComplete: 'sms-otp' }}
+      />
       <MainButton content="登入" />
       <AlertPopup text={alert} onClose={() => setAlert('')} />
     </ScrollView>
