@@ -344,6 +344,28 @@ describe('chat room list: live updates', () => {
     expect(list).toHaveBeenCalledTimes(1);
   });
 
+  it('a lost network: the reconnection reloads once, the report of its return once more', async () => {
+    list.mockResolvedValue([room(1, '王老師', 'a')]);
+    await showList();
+    const socket = lastSocket();
+    list.mockClear();
+    await act(async () => {
+      socket.drop('transport close');
+      reportReachability(false);
+    });
+    expect(screen.getByText(RECONNECTING_TEXT)).toBeTruthy();
+    expect(list).not.toHaveBeenCalled();
+    list.mockResolvedValue([room(1, '王老師', 'back')]);
+    await act(async () => socket.reconnect());
+    expect(screen.queryByText(RECONNECTING_TEXT)).toBeNull();
+    expect(list).toHaveBeenCalledTimes(1);
+    await act(async () => reportReachability(true));
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(rowNamed('王老師，back')).toBeTruthy();
+    // the report of the return added no second set of handlers
+    expect(socket.listenerCount('disconnect')).toBe(1);
+  });
+
   it('after a server-side close it reconnects itself without reloading', async () => {
     list.mockResolvedValue([room(1, '王老師', 'a')]);
     await showList();

@@ -14,6 +14,7 @@ describe('computeUpdateTime', () => {
   it.each<[string, number, string]>([
     ['this very second', 0, '0秒前'],
     ['under a second', 999, '0秒前'],
+    ['under a second ahead of the clock', -999, '0秒前'],
     ['30 seconds', 30 * SECOND, '30秒前'],
     ['59 seconds', 59 * SECOND, '59秒前'],
     ['60 seconds', 60 * SECOND, '1分鐘前'],
@@ -56,6 +57,7 @@ describe('computeUpdateTime', () => {
     ['no last message', undefined],
     ['a null last message', null],
     ['a creation time 10 seconds ahead of the clock', ago(-10 * SECOND)],
+    ['a creation time one second ahead of the clock', ago(-SECOND)],
     ['an unreadable time', { createdAt: 'yesterday-ish' }],
   ])('%s gives no time', (_case, message) => {
     expect(computeUpdateTime(message, NOW)).toBe('');

@@ -9,8 +9,9 @@ const DAY = 24 * HOUR;
 /**
  * How long ago the room's last message came, as the row's time text. Elapsed time is cut to
  * whole seconds, minutes, hours and days (a day being 24 hours); the first matching rule
- * gives the text. Empty without a message, with an unreadable time, or with a creation time
- * ahead of the phone's clock.
+ * gives the text. Empty without a message, with an unreadable time, or with a creation time a
+ * whole second or more ahead of the phone's clock; less than a second ahead cuts to "0秒前",
+ * so a fresh message from a server whose clock runs a little ahead still shows its time.
  */
 export function computeUpdateTime(
   lastMessage: Pick<ChatMessageRecord, 'createdAt'> | null | undefined,
@@ -20,9 +21,10 @@ export function computeUpdateTime(
   const created = new Date(lastMessage.createdAt).getTime();
   if (Number.isNaN(created)) return '';
   const elapsed = new Date(now).getTime() - created;
-  if (elapsed < 0) return '';
+  if (Number.isNaN(elapsed)) return '';
 
   const seconds = Math.trunc(elapsed / SECOND);
+  if (seconds < 0) return '';
   const minutes = Math.trunc(elapsed / MINUTE);
   const hours = Math.trunc(elapsed / HOUR);
   const days = Math.trunc(elapsed / DAY);
@@ -36,5 +38,6 @@ export function computeUpdateTime(
   if (days === 1) return '昨天';
   if (hours >= 1) return `${hours}小時前`;
   if (minutes >= 1) return `${minutes}分鐘前`;
+  // a fraction of a second ahead cuts to -0, which reads as "0"
   return `${seconds}秒前`;
 }
