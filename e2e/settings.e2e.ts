@@ -23,6 +23,12 @@ const revokes = async (page: Page) =>
 const storedSignIn = (page: Page) =>
   page.evaluate((key) => localStorage.getItem(key), CREDENTIAL_KEY);
 
+/** Resolves when the app has logged that the revoke failed and the sign-out stopped. */
+const revokeFailed = (page: Page) =>
+  page.waitForEvent('console', {
+    predicate: (message) => message.text().includes('revoking the access token failed'),
+  });
+
 async function openSettings(page: Page) {
   await page.getByRole('tab', { name: '設定' }).click();
   await expect(page.getByRole('heading', { name: '設定' })).toBeVisible();
@@ -84,7 +90,7 @@ test.describe('settings', () => {
     expect(await storedSignIn(page)).toBeNull();
   });
 
-  test('a sign-out without a connection keeps the user signed in, says so, and can be tried again', async ({
+  test('a sign-out without a connection keeps the user signed in, silently, and can be tried again', async ({
     page,
     context,
   }) => {
@@ -93,23 +99,23 @@ test.describe('settings', () => {
     const before = await storedSignIn(page);
 
     await context.setOffline(true);
+    const failed = revokeFailed(page);
     await page.getByRole('button', { name: '登出', exact: true }).click();
-    const message = page.getByRole('button', { name: '連線錯誤，請稍後再試，點一下關閉' });
-    await expect(message).toBeVisible();
+    await failed;
+    await expect(page.getByText(/請稍後再試/)).toHaveCount(0);
+    await expect(page.getByText('關於澄禾')).toBeVisible();
+    await expect(page.getByRole('tab', { name: '設定' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('sign-out-offline.png') });
     expect(await storedSignIn(page)).toBe(before);
     await context.setOffline(false);
     expect(await revokes(page)).toEqual([]);
 
-    await message.click();
-    await expect(message).toHaveCount(0);
-    await expect(page.getByText('關於澄禾')).toBeVisible();
     await page.getByRole('button', { name: '登出', exact: true }).click();
     await expect(page.getByRole('textbox', { name: '手機號碼' })).toBeVisible();
     expect(await storedSignIn(page)).toBeNull();
   });
 
-  test('a refused revoke keeps the user signed in', async ({ page }) => {
+  test('a refused revoke keeps the user signed in, with no message', async ({ page }) => {
     await signIn(page, parent.phone);
     await openSettings(page);
     await control(page, 'POST', '/fail-next', {
@@ -117,11 +123,13 @@ test.describe('settings', () => {
       method: 'DELETE',
       status: 500,
     });
+    const failed = revokeFailed(page);
     await page.getByRole('button', { name: '登出', exact: true }).click();
-    await expect(
-      page.getByRole('button', { name: '發生錯誤，請稍後再試，點一下關閉' }),
-    ).toBeVisible();
+    await failed;
+    expect((await revokes(page)).map((r) => r.status)).toEqual([500]);
+    await expect(page.getByText(/請稍後再試/)).toHaveCount(0);
     expect(await storedSignIn(page)).not.toBeNull();
     await expect(page.getByRole('tab', { name: '設定' })).toBeVisible();
+    await expect(page.getByText('關於澄禾')).toBeVisible();
   });
 });

@@ -26,29 +26,28 @@ describe('isSafeLink', () => {
 });
 
 describe('openLink', () => {
-  const canOpen = jest.spyOn(Linking, 'canOpenURL');
   const open = jest.spyOn(Linking, 'openURL');
 
   beforeEach(() => {
-    canOpen.mockReset().mockResolvedValue(true);
     open.mockReset().mockResolvedValue(undefined);
   });
 
-  it('opens a safe address that the phone can open', async () => {
-    await expect(openLink('https://school.example.com')).resolves.toBe(true);
-    expect(open).toHaveBeenCalledWith('https://school.example.com');
+  it.each([
+    'https://school.example.com',
+    'http://school.example.com/a',
+    'mailto:office@school.example.com',
+    'tel:0212345678',
+  ])('hands %s to the phone', async (url) => {
+    await expect(openLink(url)).resolves.toBe(true);
+    expect(open).toHaveBeenCalledWith(url);
   });
 
-  it.each([
-    ['an unsafe scheme', 'javascript:alert(1)', true],
-    ['an address the phone cannot open', 'tel:0212345678', false],
-  ])('leaves %s alone', async (_label, url, can) => {
-    canOpen.mockResolvedValue(can);
-    await expect(openLink(url)).resolves.toBe(false);
+  it('leaves an unsafe scheme alone', async () => {
+    await expect(openLink('javascript:alert(1)')).resolves.toBe(false);
     expect(open).not.toHaveBeenCalled();
   });
 
-  it('does not reject when the phone fails to open it', async () => {
+  it('does not reject when nothing on the phone opens it', async () => {
     open.mockRejectedValue(new Error('no handler'));
     await expect(openLink('mailto:a@b.example.com')).resolves.toBe(false);
   });

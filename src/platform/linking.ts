@@ -12,8 +12,11 @@ export function isSafeLink(url: string): boolean {
 }
 
 /**
- * Opens the address with the phone's default handler for it, when its scheme is safe and the
- * phone can open it. Resolves with whether it was handed on; never rejects.
+ * Opens the address with the phone's default handler for it, when its scheme is safe.
+ * Resolves with whether it was handed on; never rejects. The phone is not asked first
+ * whether it can open the address: Android 11 and later, and iOS, answer "no" for schemes
+ * that the app has not declared ahead, so mail, phone and plain http links would never
+ * open. Opening straight away fails by itself when nothing on the phone takes it.
  */
 export async function openLink(url: string): Promise<boolean> {
   if (!isSafeLink(url)) {
@@ -21,7 +24,6 @@ export async function openLink(url: string): Promise<boolean> {
     return false;
   }
   try {
-    if (!(await Linking.canOpenURL(url))) return false;
     await Linking.openURL(url);
     return true;
   } catch (error) {

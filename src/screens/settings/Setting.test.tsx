@@ -7,7 +7,6 @@ import { RequestFailure } from '../../api/RequestFailure';
 import { navigateTo } from '../../app/navigation/navigate';
 import { resetMemoryStores, storedPair } from '../../testing/memoryStores';
 import { Setting } from './Setting';
-import { SIGN_OUT_CONNECTION_TEXT, SIGN_OUT_ERROR_TEXT } from './signOut';
 
 jest.mock('../../platform/secureStore', () => require('../../testing/memoryStores').secureStore);
 jest.mock('../../app/navigation/navigate', () => ({ navigateTo: jest.fn(), goBack: jest.fn() }));
@@ -84,27 +83,30 @@ describe('Setting', () => {
   });
 
   it.each([
-    ['no connection', new RequestFailure('DELETE failed'), SIGN_OUT_CONNECTION_TEXT],
+    ['no connection', new RequestFailure('DELETE failed')],
     [
       'a refusal',
       new RequestFailure('DELETE 401', { status: 401, body: { error: 'unauthorized' } }),
-      SIGN_OUT_ERROR_TEXT,
     ],
-  ])('a revoke that fails with %s leaves the sign-in and says so', async (_l, failure, text) => {
+  ])('a revoke that fails with %s leaves everything as it was, silently', async (_l, failure) => {
     revoke.mockRejectedValue(failure);
     const before = storedPair();
     await renderSettings();
     await fireEvent.press(row('登出'));
     await act(async () => undefined);
+    expect(revoke).toHaveBeenCalledTimes(1);
     expect(storedPair()).toEqual(before);
     expect(navigate).not.toHaveBeenCalled();
-    expect(screen.getByText(text)).toBeTruthy();
-    // the list is still there and takes another try
+    // no message: the list alone, as before the tap
+    expect(screen.queryByText(/請稍後再試/)).toBeNull();
+    const titles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(titles).toEqual(['使用者條款', '隱私權條款', '切換聊天身份', '登出']);
+    // the list takes another try
     revoke.mockResolvedValue({ status: 200, body: {}, headers: {} });
-    await fireEvent.press(screen.getByRole('button', { name: `${text}，點一下關閉` }));
     await fireEvent.press(row('登出'));
     await act(async () => undefined);
     expect(navigate).toHaveBeenCalledWith('Login');
+    expect(storedPair()).toBeNull();
   });
 
   it('without a stored sign-in there is nothing to revoke: straight to the sign-in route', async () => {

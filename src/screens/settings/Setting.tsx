@@ -1,8 +1,7 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation } from '@react-navigation/native';
 import { navigateTo } from '../../app/navigation/navigate';
-import { MessagePopup } from '../../components/MessagePopup';
 import { PageContainer } from '../../components/PageContainer';
 import { SettingRow } from '../../components/SettingRow';
 import { SectionTitle } from './SectionTitle';
@@ -11,29 +10,14 @@ import { signOut } from './signOut';
 /** The settings list: the legal pages, the chat identity switch and sign-out. */
 export function Setting() {
   const navigation = useNavigation();
-  const [message, setMessage] = useState('');
-  const shown = useRef(true);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '設定', headerTitleAlign: 'center' });
   }, [navigation]);
 
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-
-  const onSignOut = async () => {
-    const result = await signOut();
-    if (!result.signedOut && shown.current) setMessage(result.message);
-  };
-
   return (
     <PageContainer>
       <StatusBar style="light" />
-      <MessagePopup text={message} onClear={() => setMessage('')} />
       <SectionTitle text="關於澄禾" />
       <SettingRow title="使用者條款" icon_left="accountBox" onPress={() => navigateTo('Terms')} />
       <SettingRow title="隱私權條款" icon_left="lock" onPress={() => navigateTo('Privacy')} />
@@ -47,7 +31,7 @@ export function Setting() {
         icon_left="logout"
         right_icon={false}
         bottom_line={false}
-        onPress={() => void onSignOut()}
+        onPress={() => void signOut()}
       />
     </PageContainer>
   );

@@ -1,24 +1,18 @@
 import { CredentialStore } from '../../api/CredentialStore';
 import { ParentResource } from '../../api/ParentResource';
-import { isTransportFailure } from '../../api/RequestFailure';
 import { navigateTo } from '../../app/navigation/navigate';
 import { log } from '../../platform/log';
 
-/** How a sign-out ended: signed out, or still signed in with the reason for the user. */
-export type SignOutResult = { signedOut: true } | { signedOut: false; message: string };
-
-export const SIGN_OUT_CONNECTION_TEXT = '連線錯誤，請稍後再試';
-export const SIGN_OUT_ERROR_TEXT = '發生錯誤，請稍後再試';
-
 /**
  * Revokes the access token on the server, then removes the stored sign-in and opens the
- * sign-in route. When the revoke fails nothing changes: the sign-in stays, and the result
- * carries the message to show. Without a stored sign-in there is nothing to revoke.
+ * sign-in route. When the revoke fails the sign-out stops there: the sign-in stays, the
+ * settings list stays on screen, nothing is shown, and the user can try again. Without a
+ * stored sign-in there is nothing to revoke. Resolves with whether the user was signed out.
  */
 export async function signOut(
   credentials: CredentialStore = new CredentialStore(),
   parents: ParentResource = new ParentResource(),
-): Promise<SignOutResult> {
+): Promise<boolean> {
   const parent_id = await credentials.getParentId();
   const access_token = await credentials.getToken();
   if (parent_id !== undefined && access_token !== undefined) {
@@ -26,10 +20,7 @@ export async function signOut(
       await parents.delete({ parent_id, access_token });
     } catch (failure) {
       log.warn('sign-out: revoking the access token failed', failure);
-      return {
-        signedOut: false,
-        message: isTransportFailure(failure) ? SIGN_OUT_CONNECTION_TEXT : SIGN_OUT_ERROR_TEXT,
-      };
+      return false;
     }
   }
   try {
@@ -39,5 +30,5 @@ export async function signOut(
     log.warn('sign-out: removing the stored sign-in failed', error);
   }
   navigateTo('Login');
-  return { signedOut: true };
+  return true;
 }
