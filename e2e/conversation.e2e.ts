@@ -1,11 +1,13 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Browser, type Page } from './fixtures';
 import { PNG } from 'pngjs';
 import { DEMO_ACCOUNTS, DEMO_CHAT_USERS, DEMO_ROOMS, PAGING_ROOM } from '../server/seed';
 import { watchConsole } from './logWatch';
 import { E2E } from './ports';
-import { control, signIn } from './signIn';
+import { control, signIn, smsCode } from './signIn';
 
 const parent = DEMO_ACCOUNTS.twoPupils;
+/** 林老師: the teacher identity of this account shares room 5 with the parent. */
+const teacherAccount = DEMO_ACCOUNTS.parentTeacher;
 
 /** A short text of its own, so that only this very message can show it. */
 function freshText(prefix: string): string {
@@ -76,6 +78,27 @@ async function messagesSeenByTeacher(page: Page) {
     image: string | null;
     senderId: number;
   }[];
+}
+
+/**
+ * Signs the teacher in on a page of its own, leaving the server's state as it is (the shared
+ * sign-in helper starts the server over), and waits for the teacher's chat tab.
+ */
+async function signInTeacherAlongside(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: E2E.appUrl,
+    locale: 'zh-TW',
+    timezoneId: 'Asia/Taipei',
+    viewport: { width: 411, height: 823 },
+  });
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByRole('textbox', { name: '手機號碼' }).fill(teacherAccount.phone);
+  await page.getByRole('button', { name: '取得簡訊驗證碼' }).click();
+  const code = await smsCode(page, teacherAccount.phone);
+  await page.getByRole('textbox', { name: '驗證碼' }).fill(code);
+  await expect(page.getByRole('tab', { name: '互動' })).toHaveAttribute('aria-selected', 'true');
+  return page;
 }
 
 test.describe('conversation', () => {
@@ -165,5 +188,52 @@ test.describe('conversation', () => {
     expect(saved.suggestedFilename()).toMatch(/^image_\d+\.png$/);
     await expect(page.getByText('已儲存照片')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('picture-saved.png') });
+  });
+
+  test('a picture that the parent sends shows in the open room on the teacher side', async ({
+    page,
+    browser,
+  }) => {
+    await signIn(page, parent.phone);
+    const teacher = await signInTeacherAlongside(browser);
+    const teacherConsole = watchConsole(teacher);
+    try {
+      // the teacher has the room with 張小華's family open, still without messages
+      await teacher.getByRole('button', { name: /^張小華/ }).click();
+      await expect(teacher.getByRole('heading', { name: '張小華' })).toBeVisible();
+
+      await page.getByRole('tab', { name: '互動' }).click();
+      await page.getByRole('button', { name: /^林老師/ }).click();
+      await expect(page.getByRole('heading', { name: '林老師' })).toBeVisible();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '選擇照片' }).click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'drawing.png',
+        mimeType: 'image/png',
+        buffer: picturePng(),
+      });
+      await page.getByRole('button', { name: '傳送' }).click();
+      await expect(page.getByRole('textbox', { name: '輸入訊息' })).toBeVisible();
+
+      // the room's event reaches the teacher's conversation, which reloads and draws it on
+      // the other party's side, with the parent's avatar beside it
+      const picture = teacher
+        .getByTestId('message-list')
+        .getByRole('button', { name: '聊天訊息圖片，點一下放大' });
+      await expect(picture).toHaveCount(1);
+      await expect(picture).toBeVisible();
+      await expect(teacher.getByRole('button', { name: '張家長的頭像' })).toBeVisible();
+      // drawn whole, half the window wide, with the time beside it
+      const frame = await picture.boundingBox();
+      const drawn = await teacher.getByTestId('chat-image').boundingBox();
+      expect(drawn?.width).toBe(205.5);
+      expect(frame?.width).toBeCloseTo(drawn?.width ?? 0, 0);
+      await teacher.screenshot({ path: test.info().outputPath('picture-received.png') });
+      teacherConsole.expectClean([teacherAccount.phone]);
+    } finally {
+      await teacher.context().close();
+    }
   });
 });

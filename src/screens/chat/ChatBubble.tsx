@@ -29,7 +29,10 @@ export function ChatBubble<T extends IMessage>(props: BubbleProps<T>) {
         {...props}
         renderTime={() => null}
         touchableProps={{ accessible: false }}
-        containerStyle={{ left: styles.container, right: styles.container }}
+        containerStyle={{
+          left: [styles.container, !hasText && styles.keepSize],
+          right: [styles.container, !hasText && styles.keepSize],
+        }}
         wrapperStyle={{
           left: [styles.bubble, styles.other, !hasText && styles.bare],
           right: [styles.bubble, styles.own, !hasText && styles.bare],
@@ -47,6 +50,8 @@ const styles = StyleSheet.create({
   reversed: { flexDirection: 'row-reverse' },
   firstOfRun: { marginTop: 20 },
   container: { flexShrink: 1 },
+  // a picture is drawn whole: its bubble does not give way to the time beside it
+  keepSize: { flexShrink: 0 },
   bubble: {
     borderRadius: 18,
     minHeight: 36,

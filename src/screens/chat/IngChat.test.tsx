@@ -412,6 +412,26 @@ describe('sending a text', () => {
     await fireEvent.press(screen.getByRole('button', { name: /連線錯誤/ }));
     expect(screen.queryByText('連線錯誤，請稍後再試')).toBeNull();
   });
+
+  it('keeps the send control for a picture picked while the text was on its way', async () => {
+    await openRoom();
+    await type('明天請假');
+    const sent = deferred<{ status: number; headers: Record<string, string>; body: unknown }>();
+    addMessage.mockReturnValueOnce(sent.promise);
+    await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+    pick.mockResolvedValueOnce({
+      didCancel: false,
+      uri: 'file:///photos/a.png',
+      width: 640,
+      height: 480,
+      fileName: 'a.png',
+      type: 'image/png',
+    });
+    await fireEvent.press(screen.getByRole('button', { name: '選擇照片' }));
+    await act(async () => sent.resolve({ status: 200, headers: {}, body: {} }));
+    expect(screen.getAllByRole('image', { name: /^已選取的照片/ })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '傳送' })).toBeEnabled();
+  });
 });
 
 describe('pictures', () => {

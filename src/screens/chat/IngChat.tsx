@@ -332,7 +332,8 @@ export function IngChat() {
         return;
       }
       if (!mounted.current) return;
-      setText('');
+      // a picture picked while the text was on its way keeps the send control
+      setText(selectionRef.current.photosCache.size > 0 ? PHOTOS_PENDING_TEXT : '');
       void setMessage();
     },
     [headers, resource, session, setMessage, setText],
