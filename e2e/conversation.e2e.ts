@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from './fixtures';
+import { expect, leaksIn, test, type Browser, type Page } from './fixtures';
 import { PNG } from 'pngjs';
 import { DEMO_ACCOUNTS, DEMO_CHAT_USERS, DEMO_ROOMS, PAGING_ROOM } from '../server/seed';
 import { watchConsole } from './logWatch';
@@ -231,7 +231,8 @@ test.describe('conversation', () => {
       expect(drawn?.width).toBe(205.5);
       expect(frame?.width).toBeCloseTo(drawn?.width ?? 0, 0);
       await teacher.screenshot({ path: test.info().outputPath('picture-received.png') });
-      teacherConsole.expectClean([teacherAccount.phone]);
+      // the teacher's page keeps phone numbers and tokens out of its console too
+      expect(teacherConsole.lines.flatMap(leaksIn)).toEqual([]);
     } finally {
       await teacher.context().close();
     }

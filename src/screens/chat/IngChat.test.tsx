@@ -213,6 +213,16 @@ describe('first showing', () => {
     expect(getMessage).not.toHaveBeenCalled();
   });
 
+  it('opens no channel when the screen closes before the members have loaded', async () => {
+    const answer = deferred<ChatroomRecord>();
+    show.mockReturnValueOnce(answer.promise);
+    const view = await openRoom();
+    await act(async () => view.unmount());
+    await act(async () => answer.resolve(members));
+    expect(fakeSockets).toHaveLength(0);
+    expect(getMessage).not.toHaveBeenCalled();
+  });
+
   it('disconnects the channel when the screen closes', async () => {
     const view = await openRoom();
     await act(async () => view.unmount());
