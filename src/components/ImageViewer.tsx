@@ -1,17 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { savePictureToGallery } from '../platform/gallery';
 import { getPictureSize } from '../platform/imageSize';
 import { log } from '../platform/log';
+import { ArcSpinner } from './ArcSpinner';
 import { DraggableView } from './DraggableView';
 import { fitToWidth, roundedWindowWidth, type Size } from './fitToWidth';
 import { IconSet } from './IconSet';
@@ -175,7 +167,7 @@ export function ImageViewer({
               />
               {isChat && isPopupLoading ? (
                 <View style={styles.veil} testID="image-viewer-veil">
-                  <ActivityIndicator size={40} color={colors.green} />
+                  <ArcSpinner size={40} color={colors.green} />
                 </View>
               ) : null}
             </View>
@@ -193,7 +185,7 @@ export function ImageViewer({
       </Pressable>
       <View style={styles.download}>
         {isDownloading ? (
-          <ActivityIndicator
+          <ArcSpinner
             size={24}
             color={colors.white}
             accessibilityLabel="下載中"

@@ -1,14 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { fitToWidth, roundedWindowWidth, type Size } from '../../components/fitToWidth';
+import { ArcSpinner } from '../../components/ArcSpinner';
 import { ImageViewer } from '../../components/ImageViewer';
 import { loadedPictureSize } from '../../components/loadedPictureSize';
 import { colors } from '../../components/theme';
@@ -92,7 +85,7 @@ export function ChatImage({ contentImage, loading }: Props) {
         />
         {isLoading || loading ? (
           <View style={styles.veil} testID="chat-image-veil">
-            <ActivityIndicator size={40} color={colors.green} accessibilityLabel="載入中" />
+            <ArcSpinner size={40} color={colors.green} />
           </View>
         ) : null}
       </Pressable>
