@@ -12,7 +12,7 @@ import {
   reverseContour,
   GRID,
 } from './glyphPath';
-import { coverage, isFilledAt, type FillRule, type Polygon } from './raster';
+import { coverage, isFilledAt, signedArea, type FillRule, type Polygon } from './raster';
 
 /** The record's metrics: a 1024 em with the baseline 6.25 % above the bottom of the grid. */
 export const DESCENT = -(GRID * 6.25) / 100;
@@ -20,16 +20,6 @@ export const ASCENT = GRID + DESCENT;
 
 /** Between the record's grid (y downward) and font units (y upward); its own inverse. */
 export const flipY = (p: Point): Point => ({ x: p.x, y: ASCENT - p.y });
-
-function signedArea(poly: Polygon): number {
-  let area = 0;
-  for (let i = 0; i < poly.length; i += 1) {
-    const a = poly[i];
-    const b = poly[(i + 1) % poly.length];
-    area += a.x * b.y - b.x * a.y;
-  }
-  return area / 2;
-}
 
 /** How many other contours enclose this one (by a vote of a few of its own points). */
 function nestingDepth(index: number, polygons: readonly Polygon[]): number {

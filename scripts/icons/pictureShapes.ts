@@ -1,21 +1,11 @@
 // Shapes for the app's pictures, as polygons in pixel coordinates (y downward). Every shape
 // runs the same way round, so shapes filled together with the non-zero rule add up; `hole`
 // turns one round so that it cuts out of the others instead.
-import type { Polygon, Pt } from './raster';
-
-function area(poly: Polygon): number {
-  let sum = 0;
-  for (let i = 0; i < poly.length; i += 1) {
-    const a = poly[i];
-    const b = poly[(i + 1) % poly.length];
-    sum += a.x * b.y - b.x * a.y;
-  }
-  return sum / 2;
-}
+import { signedArea, type Polygon, type Pt } from './raster';
 
 /** The polygon, running the common way round. */
 export function shape(points: readonly Pt[]): Polygon {
-  return area(points) < 0 ? [...points].reverse() : points;
+  return signedArea(points) < 0 ? [...points].reverse() : points;
 }
 
 /** The polygon running the other way, to cut a hole under the non-zero rule. */

@@ -7,6 +7,17 @@ export type Pt = { readonly x: number; readonly y: number };
 export type Polygon = readonly Pt[];
 export type FillRule = 'nonzero' | 'evenodd';
 
+/** The polygon's signed area (shoelace formula): its sign tells which way round it runs. */
+export function signedArea(poly: Polygon): number {
+  let area = 0;
+  for (let i = 0; i < poly.length; i += 1) {
+    const a = poly[i];
+    const b = poly[(i + 1) % poly.length];
+    area += a.x * b.y - b.x * a.y;
+  }
+  return area / 2;
+}
+
 type Edge = { x0: number; y0: number; x1: number; y1: number; dir: 1 | -1 };
 
 function edgesOf(polygons: readonly Polygon[]): Edge[] {
