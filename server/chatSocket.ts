@@ -4,7 +4,7 @@ import { Server, type Socket } from 'socket.io';
 
 import { originAllowed } from './httpApp';
 import type { MessageRecord, RoomRecord } from './records';
-import { flattenHeaders, type RequestLog, splitTarget } from './requestLog';
+import { arrivingRequest, type RequestLog } from './requestLog';
 import type { ChatEvents, SchoolState } from './schoolState';
 
 /** What every event carries; the app reads none of it, it only fetches again. */
@@ -52,21 +52,16 @@ export class ChatSocketHub implements ChatEvents {
       const token = socket.handshake.query.token;
       const user = typeof token === 'string' ? state.chatUserForToken(token) : undefined;
       if (options.requestLog !== null) {
-        const { path, rawQuery, query } = splitTarget(socket.request.url ?? '');
-        const headers = flattenHeaders(socket.handshake.headers);
-        options.requestLog.add({
-          port: 'chat',
-          kind: 'socket',
-          method: socket.request.method ?? 'GET',
-          path,
-          rawQuery,
-          query,
-          headers,
-          hasAuthorization: headers.authorization !== undefined,
-          contentType: headers['content-type'] ?? null,
-          body: null,
-          status: user === undefined ? 401 : 200,
-        });
+        options.requestLog.add(
+          arrivingRequest(
+            'chat',
+            'socket',
+            socket.request.method ?? 'GET',
+            socket.request.url ?? '',
+            socket.handshake.headers,
+            user === undefined ? 401 : 200,
+          ),
+        );
       }
       if (user === undefined || typeof token !== 'string') {
         next(new Error('unauthorized'));

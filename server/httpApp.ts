@@ -9,7 +9,7 @@ import Fastify, {
 import type { FailureInjector } from './failureInjector';
 import { defaultErrorsText, HttpError } from './httpError';
 import {
-  flattenHeaders,
+  arrivingRequest,
   type LoggedRequest,
   type PortName,
   type RequestLog,
@@ -111,25 +111,14 @@ export function createHttpApp(options: HttpAppOptions): FastifyInstance {
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    const { path, rawQuery, query } = splitTarget(request.url);
+    const { path } = splitTarget(request.url);
     const isControl = path === CONTROL_BASE || path.startsWith(CONTROL_BASE + '/');
     if (options.requestLog !== null && !isControl && request.method !== 'OPTIONS') {
-      const headers = flattenHeaders(request.headers);
       entries.set(
         request,
-        options.requestLog.add({
-          port: options.port,
-          kind: 'http',
-          method: request.method,
-          path,
-          rawQuery,
-          query,
-          headers,
-          hasAuthorization: headers.authorization !== undefined,
-          contentType: headers['content-type'] ?? null,
-          body: null,
-          status: null,
-        }),
+        options.requestLog.add(
+          arrivingRequest(options.port, 'http', request.method, request.url, request.headers, null),
+        ),
       );
     }
     if (options.failures !== null && !isControl && request.method !== 'OPTIONS') {

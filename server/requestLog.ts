@@ -63,6 +63,32 @@ export function flattenHeaders(
   return flat;
 }
 
+/** A log entry for a request as it arrives: target split, headers flattened, no body yet. */
+export function arrivingRequest(
+  port: PortName,
+  kind: LoggedRequest['kind'],
+  method: string,
+  target: string,
+  rawHeaders: Record<string, string | string[] | undefined>,
+  status: number | null,
+): Omit<LoggedRequest, 'seq' | 'at'> {
+  const { path, rawQuery, query } = splitTarget(target);
+  const headers = flattenHeaders(rawHeaders);
+  return {
+    port,
+    kind,
+    method,
+    path,
+    rawQuery,
+    query,
+    headers,
+    hasAuthorization: headers.authorization !== undefined,
+    contentType: headers['content-type'] ?? null,
+    body: null,
+    status,
+  };
+}
+
 const LIMIT = 1000;
 
 /** The most recent requests of both ports, oldest first. */
