@@ -232,9 +232,49 @@ describe('injected failures', () => {
   });
 
   it.each([
+    ['text that is no JSON', 200, 'not json {', undefined, 'text/plain'],
+    ['an HTML error page', 502, '<html><body>Bad Gateway</body></html>', 'text/html', 'text/html'],
+    ['an empty body', 200, '', 'application/json', 'application/json'],
+    ['JSON null', 200, 'null', 'application/json', 'application/json'],
+  ])('answers with %s as given', async (_name, status, raw, contentType, expectedType) => {
+    await call(`${control}/fail-next`, {
+      method: 'POST',
+      json: {
+        method: 'GET',
+        path: '/parent/api/v2/parents/me',
+        status,
+        raw,
+        ...(contentType === undefined ? {} : { content_type: contentType }),
+      },
+    });
+    const res = await call(`${server.webUrl}/parent/api/v2/parents/me`, {
+      headers: { origin: 'http://localhost:8081' },
+    });
+    expect(res.status).toBe(status);
+    expect(res.text).toBe(raw);
+    expect(res.headers.get('content-type')).toContain(expectedType);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect((await call(`${server.webUrl}/parent/api/v2/parents/me`)).status).not.toBe(status);
+  });
+
+  it('answers the chat port with a raw body a given number of times', async () => {
+    const token = server.state.issueChatToken(DEMO_CHAT_USERS.zhangParent);
+    await call(`${control}/fail-next`, {
+      method: 'POST',
+      json: { path: '/api/v1/chatroom', status: 200, port: 'chat', raw: '[null]', count: 2 },
+    });
+    const list = () => call(`${server.chatUrl}/api/v1/chatroom`, { headers: bearer(token) });
+    expect((await list()).text).toBe('[null]');
+    expect((await list()).text).toBe('[null]');
+    expect((await list()).body).not.toEqual([null]);
+  });
+
+  it.each([
     ['no path', { status: 500 }],
     ['a status that is no HTTP answer', { path: '/', status: 700 }],
     ['an unknown port', { path: '/', status: 500, port: 'both' }],
+    ['a raw body that is no text', { path: '/', status: 500, raw: { error: 'x' } }],
+    ['a content type that is no text', { path: '/', status: 500, raw: '', content_type: 1 }],
   ])('refuses a rule with %s', async (_name, json) => {
     expect((await call(`${control}/fail-next`, { method: 'POST', json })).status).toBe(400);
   });

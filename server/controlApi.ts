@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { messageContent } from './chatApi';
 import type { ChatSocketHub, DropMode } from './chatSocket';
-import type { FailureInjector } from './failureInjector';
+import type { FailureInjector, FailureRule } from './failureInjector';
 import { CONTROL_BASE } from './httpApp';
 import { badRequest, notFound } from './httpError';
 import type { RoomRecord } from './records';
@@ -37,7 +37,7 @@ const ENDPOINTS = [
   'POST   /__control/rooms {chat_id, other_id?, payload?, student_name?}',
   'POST   /__control/drop-sockets {mode: "server-disconnect" | "transport", chat_id?}',
   'GET    /__control/sockets',
-  'POST   /__control/fail-next {path, status, method?, body?, port?, count?}',
+  'POST   /__control/fail-next {path, status, method?, body? | raw?, content_type?, port?, count?}',
   'GET    /__control/fail-next',
   'DELETE /__control/fail-next',
   'GET    /__control/device-tokens',
@@ -159,12 +159,18 @@ export function registerControlApi(app: FastifyInstance, context: ControlContext
     }
     const method = optionalText(body, 'method', { maxLength: 10 });
     const count = body.count === undefined ? 1 : parseId(body.count, 'count');
-    const rule = {
+    // A raw body is sent as given, so a test can answer with text that is no JSON at all.
+    const raw = body.raw === undefined ? null : body.raw;
+    if (raw !== null && typeof raw !== 'string') throw badRequest('raw must be a string');
+    const contentType = optionalText(body, 'content_type', { maxLength: 200 });
+    const rule: FailureRule = {
       method: method === null ? null : method.toUpperCase(),
       path,
       port: portName(body.port),
       status,
       body: body.body ?? { error: 'injected failure' },
+      raw,
+      contentType,
       remaining: count,
     };
     failures.add(rule);

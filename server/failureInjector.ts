@@ -9,10 +9,25 @@ export type FailureRule = {
   /** the port, or null for both */
   port: PortName | null;
   status: number;
+  /** the JSON answer, when no raw body is given */
   body: unknown;
+  /** a body sent as it is (not JSON, an HTML page, empty), with `contentType` */
+  raw: string | null;
+  contentType: string | null;
   /** how many more requests fail */
   remaining: number;
 };
+
+/** What a matched request is answered with: the raw text as given, else the JSON body. */
+export function failureAnswer(rule: FailureRule): { contentType: string; payload: string } {
+  if (rule.raw !== null) {
+    return { contentType: rule.contentType ?? 'text/plain; charset=utf-8', payload: rule.raw };
+  }
+  return {
+    contentType: rule.contentType ?? 'application/json; charset=utf-8',
+    payload: JSON.stringify(rule.body ?? { error: 'injected failure' }),
+  };
+}
 
 export class FailureInjector {
   private rules: FailureRule[] = [];

@@ -6,7 +6,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
-import type { FailureInjector } from './failureInjector';
+import { failureAnswer, type FailureInjector } from './failureInjector';
 import { defaultErrorsText, HttpError } from './httpError';
 import {
   arrivingRequest,
@@ -124,7 +124,8 @@ export function createHttpApp(options: HttpAppOptions): FastifyInstance {
     if (options.failures !== null && !isControl && request.method !== 'OPTIONS') {
       const rule = options.failures.take(options.port, request.method, path);
       if (rule !== undefined) {
-        return reply.code(rule.status).send(rule.body ?? { error: 'injected failure' });
+        const { contentType, payload } = failureAnswer(rule);
+        return reply.code(rule.status).type(contentType).send(payload);
       }
     }
     return undefined;
