@@ -8,6 +8,8 @@ import { LOGIN_PLACEHOLDER } from '../../api/ENV';
 import { ParentResource } from '../../api/ParentResource';
 import { isRequestFailure } from '../../api/RequestFailure';
 import type { SignInParamList } from '../../app/navigation/routes';
+import { useSignInRefusedNotice } from '../../app/signInRefused';
+import { MessagePopup } from '../../components/MessagePopup';
 import { colors } from '../../components/theme';
 import { log } from '../../platform/log';
 import { SignInField, fieldLabel } from './SignInField';
@@ -23,6 +25,8 @@ export function Login() {
   const [error, setError] = useState('');
   const [focus, setFocus] = useState(false);
   const mainButton = useRef<MainButtonHandle>(null);
+  // after the server refused the stored sign-in: "登入已逾時，請重新登入"
+  const [refusedNotice, clearRefusedNotice] = useSignInRefusedNotice();
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
@@ -115,6 +119,7 @@ export function Login() {
         </SignInField>
         <MainButton ref={mainButton} content="取得簡訊驗證碼" onPress={_createUser} />
       </View>
+      <MessagePopup text={refusedNotice} onClear={clearRefusedNotice} />
     </ScrollView>
   );
 }

@@ -8,6 +8,7 @@ import { isRequestFailure } from '../../api/RequestFailure';
 import type { ChatIdentity } from '../../api/types';
 import { navigateTo } from '../../app/navigation/navigate';
 import type { SignInParamList } from '../../app/navigation/routes';
+import { signInStored } from '../../app/signInRefused';
 import { DEVICE_TOKEN_KEY, deviceRecord } from '../../app/pushRegistration';
 import { useStoreDispatchers } from '../../app/store/bind';
 import { colors } from '../../components/theme';
@@ -63,6 +64,7 @@ export function Verification() {
       const chats: ChatIdentity[] = Array.isArray(answer.chats) ? answer.chats : [];
       if (chats.length > 0) onSetIngChat(chats[0]);
       await new CredentialStore().setCredentials(parent_id, chats, answer.access_token);
+      signInStored();
       await _patchDeviceToken();
       // Without any chat identity the parent features still work: open Home.
       navigateTo(chats.length === 0 || chats[0].permission === 'parent' ? 'Home' : 'Chatroom');
