@@ -84,7 +84,7 @@ describe('a refused sign-in', () => {
     await waitFor(() => expect(screen.getByLabelText('手機號碼')).toBeTruthy());
     expect(popups()).toHaveLength(1);
     await waitFor(() => expect(storedPair()).toBeNull());
-    expect(navigationRef.getRootState().routes).toHaveLength(1);
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
 
     await fireEvent.press(popups()[0]);
     expect(popups()).toHaveLength(0);
