@@ -20,21 +20,16 @@ const PHONE = /\+?[\d\-().]{3,}\d/y;
 function linkFinder(bareHosts: boolean): LinkifyIt {
   // The library's web and mail links, a phone link of ours, and no ftp or protocol-relative
   // addresses.
-  const finder = new LinkifyIt(
-    {
-      'ftp:': null,
-      '//': null,
-      'tel:': {
-        validate(text: string, pos: number): number {
-          PHONE.lastIndex = pos;
-          const match = PHONE.exec(text);
-          return match === null ? 0 : match[0].length;
-        },
+  return new LinkifyIt({ fuzzyLink: bareHosts, fuzzyEmail: false, fuzzyIP: false })
+    .add('ftp:', null)
+    .add('//', null)
+    .add('tel:', {
+      validate(text: string, pos: number): number {
+        PHONE.lastIndex = pos;
+        const match = PHONE.exec(text);
+        return match === null ? 0 : match[0].length;
       },
-    },
-    { fuzzyLink: bareHosts, fuzzyEmail: false, fuzzyIP: false },
-  );
-  return finder;
+    });
 }
 
 const finders = { strict: linkFinder(false), bare: linkFinder(true) };
