@@ -10,6 +10,13 @@ describe('getExtention', () => {
     ['https://school.example.com/pictures/post.webp?v=1#x.y', 'webp'],
     ['file:///var/mobile/picked/IMG_0001.HEIC', 'HEIC'],
     ['/pictures/post.gif', 'gif'],
+    ['https://x/A.JPG', 'JPG'],
+    ['https://x/a.jpeg', 'jpeg'],
+    ['https://x/a.heif', 'heif'],
+    ['https://x/a.bmp', 'bmp'],
+    ['https://x/a.avif', 'avif'],
+    ['https://x/a.html.png', 'png'],
+    ['https://x:8080/a.png?download=a.exe', 'png'],
     // no plain extension: the file gets none
     ['https://school.example.com/pictures/post', undefined],
     ['https://school.example.com', undefined],
@@ -23,6 +30,26 @@ describe('getExtention', () => {
     ['https://school.example.com/pictures/post.png/', undefined],
     ['picture', undefined],
     ['', undefined],
+    // only picture types: a page, a program or a script is no picture
+    ['https://x/a.html', undefined],
+    ['https://x/a.exe', undefined],
+    ['https://x/a.sh', undefined],
+    ['https://x/a.png.exe', undefined],
+    ['https://x/a.jpg.HTML', undefined],
+    ['https://x/a.svg', undefined],
+    ['https://x/a.php?x=.png', undefined],
+    ['https://x/a.php#.png', undefined],
+    ['https://x/a', undefined],
+    ['https://x.png', undefined],
+    ['https://x.png?y=1', undefined],
+    ['https://x/a.png\\..\\evil.sh', undefined],
+    ['https://x/a.p%6Eg', undefined],
+    // addresses without a path
+    ['data:image/png;base64,iVBORw0KGgo=', undefined],
+    ['data:text/html,<b>x.png</b>', undefined],
+    ['blob:https://x/4f1c-a.png', undefined],
+    ['javascript:alert(1)//.png', undefined],
+    ['mailto:a@x.png', undefined],
   ])('%s → %p', (url, extension) => {
     expect(getExtention(url)).toBe(extension);
   });
@@ -47,6 +74,13 @@ describe('saved file name', () => {
     ['https://h.example.com/p/picture', `image_${now.getTime() + 28}`],
     ['https://h.example.com/p/x?f=../../evil.sh', `image_${now.getTime() + 28}`],
     ['https://h.example.com/p/x.png%2F..%2F..%2Fevil', `image_${now.getTime() + 28}`],
+    ['https://h.example.com/p/A.JPG', `image_${now.getTime() + 28}.JPG`],
+    ['https://h.example.com/p/a.php?x=.png', `image_${now.getTime() + 28}`],
+    ['https://h.example.com/p/a.png.exe', `image_${now.getTime() + 28}`],
+    ['https://h.example.com/p/index.html', `image_${now.getTime() + 28}`],
+    ['https://h.example.com/p/run.sh', `image_${now.getTime() + 28}`],
+    ['https://h.example.com/p/a', `image_${now.getTime() + 28}`],
+    ['data:image/png;base64,iVBORw0KGgo=', `image_${now.getTime() + 28}`],
   ])('%s is saved as %s', (url, name) => {
     expect(saveFileName(url, now)).toBe(name);
   });

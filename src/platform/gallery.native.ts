@@ -1,6 +1,6 @@
 import { File, FileMode, Paths } from 'expo-file-system';
 import { requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/legacy';
-import { extensionFromBytes, hasExtension } from './galleryFileType';
+import { HEAD_LENGTH, hasExtension, nameForPicture, plainFileName } from './galleryFileType';
 import type { GalleryDownload } from './galleryTypes';
 
 export type { GalleryDownload } from './galleryTypes';
@@ -13,13 +13,12 @@ function named(file: File, fileName: string): File {
   const handle = file.open(FileMode.ReadOnly);
   let head: Uint8Array;
   try {
-    head = handle.readBytes(12);
+    head = handle.readBytes(HEAD_LENGTH);
   } finally {
     handle.close();
   }
-  const extension = extensionFromBytes(head);
-  if (extension === undefined) return file;
-  file.rename(`${fileName}.${extension}`);
+  const name = nameForPicture(fileName, head);
+  if (name !== fileName) file.rename(name);
   return file;
 }
 
@@ -36,9 +35,10 @@ function removeQuietly(file: File): void {
  * photo gallery. Rejects when the download, the gallery permission or the save fails.
  */
 export async function savePictureToGallery(download: GalleryDownload): Promise<void> {
-  const target = new File(Paths.cache, download.fileName);
+  const fileName = plainFileName(download.fileName);
+  const target = new File(Paths.cache, fileName);
   const downloaded = await File.downloadFileAsync(download.url, target, { idempotent: true });
-  const file = named(downloaded, download.fileName);
+  const file = named(downloaded, fileName);
   try {
     const permission = await requestPermissionsAsync(true, ['photo']);
     if (!permission.granted) throw new Error('The photo gallery may not be written to');

@@ -91,6 +91,12 @@ describe('saving a picture to the gallery on phones', () => {
     expect(target.exists).toBe(false);
   });
 
+  it('keeps the download inside the cache folder whatever name it is given', async () => {
+    await savePictureToGallery(download('../../Documents/image_1.png'));
+    const [, target] = mockDownload.mock.calls[0] as [string, FakeFile];
+    expect(target.name).toBe('_.._Documents_image_1.png');
+  });
+
   it('saves a file of unknown kind under the name it was given', async () => {
     downloadsWith([0x3c, 0x21, 0x64, 0x6f]);
     await savePictureToGallery(download('image_1767580256845'));
