@@ -1,27 +1,35 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { displayName } from './displayName';
 import { colors } from './theme';
 
 type Props = { avatar?: string; name?: string; className?: string; time?: string };
 
-/** Who wrote a post (pupil and class) and when; the texts arrive formatted. */
-export function AuthorHeader({ avatar, name = '', className = '', time = '' }: Props) {
+/**
+ * Who wrote a post (pupil and class) and when; the texts arrive formatted. The inputs come
+ * from server records: an input that is no text is shown empty, and the names are shown
+ * without direction controls or invisible characters.
+ */
+export function AuthorHeader({ avatar, name, className, time }: Props) {
+  const pupil = displayName(name);
+  const group = displayName(className);
+  const picture: unknown = avatar;
   return (
     <View style={styles.row}>
       <Image
-        source={avatar ? { uri: avatar } : undefined}
+        source={typeof picture === 'string' && picture !== '' ? { uri: picture } : undefined}
         style={styles.avatar}
         accessible
         accessibilityRole="image"
-        accessibilityLabel={`${name}的大頭照`}
+        accessibilityLabel={pupil === '' ? '大頭照' : `${pupil}的大頭照`}
       />
       <View style={styles.lines}>
         <Text style={styles.name} numberOfLines={1}>
-          {name}
+          {pupil}
           {'｜'}
-          {className}
+          {group}
         </Text>
-        <Text style={styles.time}>{time}</Text>
+        <Text style={styles.time}>{typeof time === 'string' ? time : ''}</Text>
       </View>
     </View>
   );

@@ -63,6 +63,39 @@ describe('AuthorHeader', () => {
   });
 });
 
+describe('AuthorHeader with inputs from a server record', () => {
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a name that is an object', { name: { first: '小明' } }, '｜國小數學A班', '大頭照'],
+    ['a name that is a number', { name: 42 }, '｜國小數學A班', '大頭照'],
+    ['a class name that is null', { className: null }, '張小明｜', '張小明的大頭照'],
+    ['a name turned around', { name: '\u202e明小張' }, '明小張｜國小數學A班', '明小張的大頭照'],
+    [
+      'a name padded invisibly',
+      { name: '張\u200b小\u200d明' },
+      '張小明｜國小數學A班',
+      '張小明的大頭照',
+    ],
+    [
+      'an avatar that is an object',
+      { avatar: { uri: 'a.png' } },
+      '張小明｜國小數學A班',
+      '張小明的大頭照',
+    ],
+    ['a time that is a number', { time: 0 }, '張小明｜國小數學A班', '張小明的大頭照'],
+  ])('with %s shows the rest', async (_label, patch, line, label) => {
+    const props = {
+      avatar: 'a.png',
+      name: '張小明',
+      className: '國小數學A班',
+      time: '2026年1月1日 09:00',
+      ...patch,
+    } as React.ComponentProps<typeof AuthorHeader>;
+    await render(<AuthorHeader {...props} />);
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByRole('image', { name: label })).toBeTruthy();
+  });
+});
+
 describe('SettingRow', () => {
   it('is one touch target that reports a tap', async () => {
     const onPress = jest.fn();

@@ -1,7 +1,14 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NewsFeedResource } from '../../api/NewsFeedResource';
+import { RequestFailure } from '../../api/RequestFailure';
+import {
+  SIGN_IN_REFUSED_TEXT,
+  signInStored,
+  useSignInRefusedNotice,
+} from '../../app/signInRefused';
 import type { NewsFeedQuery, NewsPost } from '../../api/types';
 import { subscribeReachability, type Reachability } from '../../platform/netInfo';
 import { NEWS_EMPTY_TEXT, NEWS_END_TEXT, NewsFeed } from './NewsFeed';
@@ -195,5 +202,128 @@ describe('NewsFeed', () => {
     expect(cards()).toEqual([1, 2, 3, 4, 5].map((id) => `第${id}則動態`));
     await scrollToBottom();
     expect(list).toHaveBeenLastCalledWith({ page: 2, per_page: 5 });
+  });
+});
+
+describe('NewsFeed with answers it cannot fully read', () => {
+  const good = (id: number) => ({ ...feedPost(id), original_image: '' });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 42],
+    ['a text', '第2則動態'],
+    ['a list', [feedPost(2)]],
+  ])('leaves out a post that is %s and shows the rest', async (_label, bad) => {
+    list.mockResolvedValue([good(1), bad, good(3)] as NewsPost[]);
+    await renderFeed();
+    await connect();
+    expect(cards()).toEqual(['第1則動態', '第3則動態']);
+    expect(screen.getAllByText('張小明｜國小數學A班')).toHaveLength(2);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a null text', { content: null }, '張小明｜國小數學A班'],
+    ['a number for the text', { content: 42 }, '張小明｜國小數學A班'],
+    ['an object for the text', { content: { zh: '第2則動態' } }, '張小明｜國小數學A班'],
+    ['a null class', { class: null }, '｜'],
+    ['a text for the class', { class: '國小數學A班' }, '｜'],
+    ['a null pupil', { class: { student: null, class: { name: '國小數學A班' } } }, '｜國小數學A班'],
+    [
+      'an object for the pupil name',
+      { class: { student: { name: { first: '小明' } }, class: { name: '國小數學A班' } } },
+      '｜國小數學A班',
+    ],
+    [
+      'a number for the class name',
+      { class: { student: { name: '張小明' }, class: { name: 7 } } },
+      '張小明｜',
+    ],
+    ['a number for the time', { updated_at: 0 }, '張小明｜國小數學A班'],
+    ['an object for the time', { updated_at: { at: 1 } }, '張小明｜國小數學A班'],
+    ['an object for the picture', { original_image: { url: 'x.png' } }, '張小明｜國小數學A班'],
+    ['an object for the id', { id: { n: 2 } }, '張小明｜國小數學A班'],
+  ])('shows a post with %s, that field empty, among the others', async (_label, patch, header) => {
+    list.mockResolvedValue([good(1), { ...good(2), ...patch }, good(3)] as NewsPost[]);
+    await renderFeed();
+    await connect();
+    expect(cards()).toEqual(
+      'content' in patch ? ['第1則動態', '第3則動態'] : ['第1則動態', '第2則動態', '第3則動態'],
+    );
+    expect(screen.getAllByText(header).length).toBeGreaterThanOrEqual(1);
+    expect(screen.getAllByTestId('news-post-text')).toHaveLength(3);
+    expect(screen.queryByText(/Invalid Date|1970/)).toBeNull();
+    expect(screen.queryAllByRole('button', { name: '動態圖片，點一下放大' })).toHaveLength(0);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a text that is no JSON', 'not json {'],
+    ['an object', { posts: [] }],
+    ['an empty text', ''],
+  ])('shows the empty state for a first page answer that is %s', async (_label, answer) => {
+    list.mockResolvedValue(answer as NewsPost[]);
+    await renderFeed();
+    await connect();
+    expect(screen.getByText(NEWS_EMPTY_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('news-loading-band')).toBeNull();
+  });
+
+  it('counts a left-out post towards the page, so paging goes on', async () => {
+    list
+      .mockResolvedValueOnce([good(1), null, good(3), good(4), good(5)] as NewsPost[])
+      .mockResolvedValueOnce([good(6)]);
+    await renderFeed();
+    await connect();
+    await scrollToBottom();
+    expect(list).toHaveBeenLastCalledWith({ page: 2, per_page: 5 });
+    expect(cards()).toEqual(['第1則動態', '第3則動態', '第4則動態', '第5則動態', '第6則動態']);
+  });
+
+  it('shows a text of 200 000 characters whole', async () => {
+    const long = '長'.repeat(200_000) + ' https://example.com/end';
+    list.mockResolvedValue([{ ...good(1), content: long }]);
+    await renderFeed();
+    await connect();
+    const shown = screen.getByTestId('news-post-text');
+    expect([shown.props.children].flat(2).map(String).join('')).toContain('長'.repeat(200_000));
+    expect(screen.getByRole('link', { name: 'https://example.com/end' })).toBeTruthy();
+  });
+});
+
+describe('NewsFeed when the server refuses the sign-in', () => {
+  function Notice() {
+    const [text] = useSignInRefusedNotice();
+    return <Text>{text}</Text>;
+  }
+
+  afterEach(() => signInStored());
+
+  it.each([401, 403])('opens sign-in with the popup text after a %d', async (status) => {
+    list.mockRejectedValue(
+      new RequestFailure(`GET request failed with status ${status}`, { status, body: {} }),
+    );
+    await render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NewsFeed />
+        <Notice />
+      </SafeAreaProvider>,
+    );
+    await connect();
+    expect(screen.getByText(SIGN_IN_REFUSED_TEXT)).toBeTruthy();
+    expect(screen.getByText(NEWS_EMPTY_TEXT)).toBeTruthy();
+  });
+
+  it('a 500 is no refused sign-in', async () => {
+    list.mockRejectedValue(
+      new RequestFailure('GET request failed with status 500', { status: 500, body: {} }),
+    );
+    await render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NewsFeed />
+        <Notice />
+      </SafeAreaProvider>,
+    );
+    await connect();
+    expect(screen.queryByText(SIGN_IN_REFUSED_TEXT)).toBeNull();
   });
 });

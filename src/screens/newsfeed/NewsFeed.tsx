@@ -9,6 +9,7 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation } from '@react-navigation/native';
 import { NewsFeedResource } from '../../api/NewsFeedResource';
+import { isRefusedSignIn, signInRefused } from '../../app/signInRefused';
 import { EmptyState } from '../../components/EmptyState';
 import { LoadingBall } from '../../components/LoadingBall';
 import { PageContainer } from '../../components/PageContainer';
@@ -17,7 +18,7 @@ import { subscribeReachability } from '../../platform/netInfo';
 import { isCloseToBottom } from './isCloseToBottom';
 import { NewsFeedPager } from './NewsFeedPager';
 import { NewsPostCard } from './NewsPostCard';
-import { formatPostTime } from './postTime';
+import { readPost } from './readPost';
 
 export const NEWS_EMPTY_TEXT = '目前沒有任何動態';
 export const NEWS_END_TEXT = '沒有更多動態了...';
@@ -25,7 +26,15 @@ const EMPTY_PICTURE = require('../../assets/image/newsfeed-empty.png');
 
 function createPager(): NewsFeedPager {
   const resource = new NewsFeedResource();
-  return new NewsFeedPager((query) => resource.list(query));
+  return new NewsFeedPager(async (query) => {
+    try {
+      return await resource.list(query);
+    } catch (failure) {
+      // the stored sign-in is no longer valid: back to the phone number screen
+      if (isRefusedSignIn(failure)) signInRefused();
+      throw failure;
+    }
+  });
 }
 
 /**
@@ -68,16 +77,8 @@ export function NewsFeed() {
         <EmptyState img={EMPTY_PICTURE} content={[NEWS_EMPTY_TEXT]} imgLabel="沒有動態" />
       ) : null}
       <View style={styles.list}>
-        {news_feeds.map((post, i) => (
-          <NewsPostCard
-            key={`${String(post.id ?? 'post')}-${i}`}
-            avatar={post.class?.student?.avatar}
-            name={post.class?.student?.name}
-            className={post.class?.class?.name}
-            time={formatPostTime(post.updated_at)}
-            content={post.content}
-            contentImage={post.original_image}
-          />
+        {news_feeds.map(readPost).map(({ key, ...card }) => (
+          <NewsPostCard key={key} {...card} />
         ))}
         {is_loading ? (
           <View style={styles.band} testID="news-loading-band">

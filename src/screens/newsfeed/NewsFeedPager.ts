@@ -1,5 +1,6 @@
 import type { NewsPost } from '../../api/types';
 import { log } from '../../platform/log';
+import { readablePosts } from './readPost';
 
 /** What the feed shows and where its paging stands. */
 export type NewsFeedState = {
@@ -28,9 +29,13 @@ const START: NewsFeedState = {
   news_feeds: [],
 };
 
-function asPosts(answer: unknown): NewsPost[] {
+/**
+ * A page answer: its posts that can be shown (elements that are no object are left out) and
+ * how many elements it held, which tells whether a further page may follow.
+ */
+function asPage(answer: unknown): { posts: NewsPost[]; count: number } {
   if (!Array.isArray(answer)) throw new Error('news feed answer is not a list');
-  return answer as NewsPost[];
+  return { posts: readablePosts(answer), count: answer.length };
 }
 
 /**
@@ -66,9 +71,9 @@ export class NewsFeedPager {
     const round = ++this.round;
     const per_page = this.state.per_page;
     this.fetchPage({ page: 1, per_page })
-      .then(asPosts)
+      .then(asPage)
       .then(
-        (posts) => {
+        ({ posts }) => {
           if (this.disposed || round !== this.round) return;
           // a further page asked for before this answer belongs to the old list
           this.round += 1;
@@ -99,11 +104,11 @@ export class NewsFeedPager {
         this.set({ is_loading: false });
       });
     this.fetchPage({ page: ing_page + 1, per_page })
-      .then(asPosts)
-      .then((posts) => {
+      .then(asPage)
+      .then(({ posts, count }) => {
         log.debug('news page', ing_page + 1, posts);
         if (this.disposed || round !== this.round) return;
-        if (posts.length === per_page) {
+        if (count === per_page) {
           this.set({ news_feeds: [...news_feeds, ...posts], ing_page: ing_page + 1 });
         } else {
           this.set({ news_feeds: [...news_feeds, ...posts], is_end: true });

@@ -134,4 +134,32 @@ describe('NewsPostCard', () => {
     expect(openLink).toHaveBeenLastCalledWith('tel:0212345678');
     expect(screen.getAllByRole('link')).toHaveLength(2);
   });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 42],
+    ['an object', { zh: '內容' }],
+    ['a list', ['https://example.com/a']],
+  ])('with a text that is %s shows the card with an empty text', async (_label, content) => {
+    await renderCard({ content: content as string });
+    expect(screen.getByText('張小明｜國小數學A班')).toBeTruthy();
+    expect(screen.getByTestId('news-post-text').props.children).toEqual([]);
+    expect(screen.queryAllByRole('link')).toHaveLength(0);
+  });
+
+  it.each<[string, unknown]>([
+    ['an object', { uri: PICTURE }],
+    ['a number', 7],
+  ])('with a picture address that is %s shows no picture box', async (_label, contentImage) => {
+    await renderCard({ contentImage: contentImage as string });
+    expect(screen.queryByRole('button', { name: '動態圖片，點一下放大' })).toBeNull();
+    expect(pictureSize).not.toHaveBeenCalled();
+  });
+
+  it('opens only web, mail and phone addresses', async () => {
+    await renderCard({ content: 'javascript:alert(1) file:///etc/passwd https://example.com/ok' });
+    expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
+      'https://example.com/ok',
+    ]);
+  });
 });

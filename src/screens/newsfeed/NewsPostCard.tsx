@@ -8,7 +8,7 @@ import { getPictureSize } from '../../platform/imageSize';
 import { openLink } from '../../platform/linking';
 import { log } from '../../platform/log';
 import { request_storage_runtime_permission } from '../../platform/permissions';
-import { findLinks } from './findLinks';
+import { findLinks } from '../../components/textLinks';
 
 export type NewsPostCardProps = {
   /** the pupil's picture address */
@@ -39,27 +39,31 @@ async function measure(uri: string, target: number): Promise<Size> {
   }
 }
 
-/** The post's text with its web, mail and phone addresses tappable. */
+/** The post's whole text, with its web, mail and phone addresses tappable. */
 function PostText({ content }: { content: string }) {
   return (
-    <Text style={styles.content}>
-      {findLinks(content).map((piece, i) =>
-        piece.url === undefined ? (
-          piece.text
+    <Text style={styles.content} testID="news-post-text">
+      {findLinks(content).map(({ text, url }, i) =>
+        url === undefined ? (
+          text
         ) : (
           <Text
             key={i}
             style={styles.link}
-            onPress={() => void openLink(piece.url!)}
+            onPress={() => void openLink(url)}
             accessibilityRole="link"
-            accessibilityLabel={piece.text}
+            accessibilityLabel={text}
           >
-            {piece.text}
+            {text}
           </Text>
         ),
       )}
     </Text>
   );
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
 
 /** One school post: who and when, its text with links, and its picture with the viewer. */
@@ -74,7 +78,9 @@ export function NewsPostCard({
   const [contentImageDimension, setContentImageDimension] = useState<Size>(NO_SIZE);
   const [contentPopupImageDimension, setContentPopupImageDimension] = useState<Size>(NO_SIZE);
   const [modalShow, setModalShow] = useState(false);
-  const picture = contentImage ?? '';
+  // the inputs come from a server record: anything that is no text counts as empty
+  const picture = textOf(contentImage);
+  const text = textOf(content);
 
   // Measured once, when the card is first shown; a later window width changes nothing.
   useEffect(() => {
@@ -103,7 +109,7 @@ export function NewsPostCard({
     <View style={styles.card}>
       <AuthorHeader avatar={avatar} name={name} className={className} time={time} />
       <View style={styles.textBox}>
-        <PostText content={content} />
+        <PostText content={text} />
       </View>
       {picture !== '' ? (
         <>

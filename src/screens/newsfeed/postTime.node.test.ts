@@ -45,7 +45,29 @@ describe('formatPostTime', () => {
     expect(shown).toEqual(cases.map(([, text]) => text));
   });
 
-  it.each([undefined, '', 'not a time'])('shows nothing for %p', (updatedAt) => {
+  it.each([
+    undefined,
+    null,
+    '',
+    'not a time',
+    '0',
+    '1',
+    'foo 12',
+    'Invalid Date',
+    0,
+    1767225600000,
+    true,
+    {},
+    ['2026-02-03T00:05:00Z'],
+    { iso: '2026-02-03T00:05:00Z' },
+    '1970-01-01T00:00:00Z',
+    '1970-01-01T08:00:00+08:00',
+    '2026-13-01T00:00:00Z',
+    '2026-02-31T00:00:00Z',
+    '2026-02-03T24:00:00Z',
+    '2026-02-03T00:60:00Z',
+    '2026-02-03T00:05:00Z trailing',
+  ])('shows nothing for %p', (updatedAt) => {
     expect(formatPostTime(updatedAt)).toBe('');
   });
 });
