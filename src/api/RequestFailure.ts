@@ -7,14 +7,31 @@ export type FailureResponse = {
 };
 
 /**
+ * How a request failed: `answered`, the server answered with a status outside 2xx; `transport`,
+ * no answer came (no network, refused connection, broken transfer); `aborted`, the request was
+ * called off on this side before its answer came (the page was left or reloaded).
+ */
+export type FailureKind = 'answered' | 'transport' | 'aborted';
+
+/** True for the error that an HTTP client gives for a request it called off itself. */
+export function isAbortError(cause: unknown): boolean {
+  return (
+    typeof cause === 'object' &&
+    cause !== null &&
+    (cause as { name?: unknown }).name === 'AbortError'
+  );
+}
+
+/**
  * A request that did not succeed. With `response` the server answered with a status outside
- * 2xx; without it no answer came at all (no network, refused connection, broken transfer).
- * The message names the method and status only, never the address: addresses of the parent
- * API carry the access token.
+ * 2xx; without it no answer came at all (no network, refused connection, broken transfer, or
+ * a request called off on this side, `kind` "aborted"). The message names the method and
+ * status only, never the address: addresses of the parent API carry the access token.
  */
 export class RequestFailure extends Error {
   readonly response?: FailureResponse;
   readonly isTransportFailure: boolean;
+  readonly kind: FailureKind;
   override readonly cause?: unknown;
 
   constructor(message: string, response?: FailureResponse, cause?: unknown) {
@@ -24,6 +41,7 @@ export class RequestFailure extends Error {
     this.name = 'RequestFailure';
     this.response = response;
     this.isTransportFailure = response === undefined;
+    this.kind = response !== undefined ? 'answered' : isAbortError(cause) ? 'aborted' : 'transport';
     this.cause = cause;
   }
 }
@@ -35,4 +53,9 @@ export function isRequestFailure(error: unknown): error is RequestFailure {
 /** True for a failure without any answer from the server. */
 export function isTransportFailure(error: unknown): boolean {
   return error instanceof RequestFailure && error.isTransportFailure;
+}
+
+/** True for a request that was called off on this side: nothing failed, nothing to show. */
+export function isAbortedRequest(error: unknown): boolean {
+  return error instanceof RequestFailure && error.kind === 'aborted';
 }

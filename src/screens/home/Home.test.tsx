@@ -6,6 +6,7 @@ import { ParentResource } from '../../api/ParentResource';
 import { RequestFailure } from '../../api/RequestFailure';
 import type { ClassEntry, UserRecord } from '../../api/types';
 import { navigateTo } from '../../app/navigation/navigate';
+import { signInStored } from '../../app/signInRefused';
 import type { MainParamList } from '../../app/navigation/routes';
 import { fetchReachability } from '../../platform/netInfo';
 import { resetMemoryStores } from '../../testing/memoryStores';
@@ -46,6 +47,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   resetMemoryStores();
   connected = true;
+  signInStored();
   reachability.mockImplementation(async () => ({ isConnected: connected }));
   await new CredentialStore().setCredentials(1001, [], TOKEN);
 });
@@ -124,7 +126,7 @@ describe('Home', () => {
     await fireEvent.press(card()!);
     const [route, params] = navigate.mock.calls[0] as ['SelectClass', MainParamList['SelectClass']];
     expect(route).toBe('SelectClass');
-    expect(params.user).toBe(USER);
+    expect(params.user).toEqual(USER);
     await act(async () => params.set_selected_class(SECOND));
     expect(cardText()).toBe('張小華 / 國中理化C班');
     expect(screen.getByRole('image', { name: '張小華的照片' })).toBeTruthy();
@@ -153,42 +155,103 @@ describe('Home', () => {
 });
 
 describe('Home when the user record does not come', () => {
-  type Case = [string, () => Promise<UserRecord>, boolean, boolean, 'placeholder' | 'none'];
-  const failure = () => Promise.reject(new RequestFailure('GET 401', { status: 401, body: {} }));
-  const transport = () => Promise.reject(new RequestFailure('GET failed'));
+  const answered = (status: number) => () =>
+    Promise.reject(new RequestFailure(`GET ${status}`, { status, body: {} }));
+  const transport = () =>
+    Promise.reject(new RequestFailure('GET failed', undefined, new TypeError('Failed to fetch')));
+  const aborted = () =>
+    Promise.reject(
+      new RequestFailure(
+        'GET failed',
+        undefined,
+        Object.assign(new Error('aborted'), { name: 'AbortError' }),
+      ),
+    );
 
-  it.each<Case>([
-    ['a record without classes, connected', async () => ({ id: 1 }), true, true, 'placeholder'],
-    ['an empty classes list, connected', async () => ({ classes: [] }), true, false, 'none'],
-    ['a failed fetch, connected', failure, true, true, 'placeholder'],
-    ['a failed fetch, offline', transport, false, false, 'placeholder'],
-  ])('%s', async (_case, answer, online, toLogin, shown) => {
-    connected = online;
-    me.mockImplementationOnce(answer);
-    await renderHome();
-    if (toLogin) {
-      await waitFor(() => expect(navigate).toHaveBeenCalledWith('Login'));
-    } else {
-      await act(async () => undefined);
-      expect(navigate).not.toHaveBeenCalled();
-    }
-    expect(screen.queryByText(HOME_ERROR_TEXT)).toBeNull();
-    if (shown === 'none') {
-      expect(card()).toBeNull();
-      expect(screen.queryByRole('image', { name: /照片$/ })).toBeNull();
-    } else {
-      expect(cardText()).toBe(' / ');
-      expect(screen.getByRole('image', { name: '學生照片' })).toBeTruthy();
-    }
-
-    // the tiles do nothing: no reachability query, no page, no message
+  async function tilesDoNothing() {
     navigate.mockClear();
     reachability.mockClear();
     await fireEvent.press(tile('成績'));
     await act(async () => undefined);
     expect(reachability).not.toHaveBeenCalled();
     expect(navigate).not.toHaveBeenCalled();
+  }
+
+  it.each<[string, () => Promise<UserRecord>]>([
+    ['401', answered(401)],
+    ['403', answered(403)],
+  ])('an answer %s refuses the sign-in: the sign-in screens open', async (_status, answer) => {
+    me.mockImplementationOnce(answer);
+    await renderHome();
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Login'));
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: '重試' })).toBeNull();
+  });
+
+  it.each<[string, () => Promise<UserRecord>, boolean]>([
+    ['an answer 502', answered(502), true],
+    ['an answer 500', answered(500), true],
+    ['an answer 404', answered(404), true],
+    ['no answer (refused connection, no network)', transport, true],
+    ['no answer, offline', transport, false],
+    ['a record without classes', async () => ({ id: 1 }), true],
+    ['an answer that is not a record', async () => null as unknown as UserRecord, true],
+  ])(
+    '%s keeps the sign-in and offers another try that loads the record',
+    async (_case, answer, online) => {
+      connected = online;
+      me.mockImplementationOnce(answer);
+      await renderHome();
+      await act(async () => undefined);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(await new CredentialStore().getToken()).toBe(TOKEN);
+      expect(screen.getByText(HOME_ERROR_TEXT)).toBeTruthy();
+      expect(cardText()).toBe(' / ');
+      await tilesDoNothing();
+
+      me.mockResolvedValueOnce(USER);
+      await fireEvent.press(screen.getByRole('button', { name: '重試' }));
+      await waitFor(() => expect(cardText()).toBe('張小明 / 國小數學A班'));
+      expect(me).toHaveBeenCalledTimes(2);
+      expect(screen.queryByText(HOME_ERROR_TEXT)).toBeNull();
+      expect(screen.queryByRole('button', { name: '重試' })).toBeNull();
+    },
+  );
+
+  it('a retry that fails again still offers another try', async () => {
+    me.mockImplementationOnce(answered(502)).mockImplementationOnce(answered(502));
+    await renderHome();
+    await fireEvent.press(screen.getByRole('button', { name: '重試' }));
+    await waitFor(() => expect(me).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.getByRole('button', { name: '重試' })).toBeTruthy());
+    expect(screen.getByText(HOME_ERROR_TEXT)).toBeTruthy();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('a retry answered 401 opens the sign-in screens', async () => {
+    me.mockImplementationOnce(answered(502)).mockImplementationOnce(answered(401));
+    await renderHome();
+    await fireEvent.press(screen.getByRole('button', { name: '重試' }));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Login'));
+  });
+
+  it('a request called off changes nothing: no message, no sign-in screens', async () => {
+    me.mockImplementationOnce(aborted);
+    await renderHome();
+    await act(async () => undefined);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(await new CredentialStore().getToken()).toBe(TOKEN);
     expect(screen.queryByText(HOME_ERROR_TEXT)).toBeNull();
+    expect(cardText()).toBe(' / ');
+  });
+
+  it('an empty classes list: no avatar, no class card, no message, and the tiles do nothing', async () => {
+    me.mockResolvedValueOnce({ classes: [] });
+    await renderHome();
+    expect(card()).toBeNull();
+    expect(screen.queryByRole('image', { name: /照片$/ })).toBeNull();
+    expect(screen.queryByText(HOME_ERROR_TEXT)).toBeNull();
+    await tilesDoNothing();
   });
 
   it('offline, the class card still opens the picker, with no record', async () => {
@@ -200,5 +263,43 @@ describe('Home when the user record does not come', () => {
       user: undefined,
       set_selected_class: expect.any(Function),
     });
+  });
+});
+
+describe('Home with an answer it cannot wholly read', () => {
+  it('leaves out the entries it cannot read and shows the fields it can', async () => {
+    const odd = {
+      hashed_id: 'b17d0c44',
+      name: '國小英文B班',
+      student: { name: { first: '小明' }, avatar: 5 },
+    };
+    me.mockResolvedValueOnce({
+      classes: [null, '國小數學A班', 7, [FIRST], odd, { student: null }, FIRST],
+    } as unknown as UserRecord);
+    await renderHome();
+    expect(cardText()).toBe(' / 國小英文B班');
+    expect(screen.getByRole('image', { name: '學生照片' })).toBeTruthy();
+    expect(screen.queryByText(HOME_ERROR_TEXT)).toBeNull();
+
+    await fireEvent.press(tile('出勤'));
+    await waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith('ShowDetail', {
+        name: '出勤',
+        url: '/parent/student_classes/b17d0c44/attendances?is_mobile=true&access_token=tok%2B1%26x',
+      }),
+    );
+
+    navigate.mockClear();
+    await fireEvent.press(card()!);
+    const [, params] = navigate.mock.calls[0] as ['SelectClass', MainParamList['SelectClass']];
+    expect(params.user?.classes).toEqual([
+      {
+        hashed_id: 'b17d0c44',
+        name: '國小英文B班',
+        student: { name: undefined, avatar: undefined },
+      },
+      { student: {}, hashed_id: undefined, name: undefined },
+      FIRST,
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -12,8 +12,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useNavigation } from '@react-navigation/native';
 import { CredentialStore } from '../../api/CredentialStore';
 import { ParentResource } from '../../api/ParentResource';
+import { isAbortedRequest } from '../../api/RequestFailure';
 import type { ClassEntry, UserRecord } from '../../api/types';
 import { navigateTo } from '../../app/navigation/navigate';
+import { isRefusedSignIn, signInRefused } from '../../app/signInRefused';
 import { IconSet } from '../../components/IconSet';
 import { LoadingBall } from '../../components/LoadingBall';
 import { MessagePopup } from '../../components/MessagePopup';
@@ -25,6 +27,7 @@ import { featureAddress } from './featureAddress';
 import { FEATURES, type FeaturePicture } from './features';
 import { ImageTextBlock } from './ImageTextBlock';
 import { PAGE_SIDE_MARGIN, tileWidth } from './tileWidth';
+import { readUserRecord } from './userRecord';
 
 export const HOME_ERROR_TEXT = '發生錯誤，請稍後再試';
 
@@ -65,42 +68,60 @@ export function Home() {
   const [token, setToken] = useState<string | undefined>(undefined);
   const [is_loading, setIsLoading] = useState(true);
   const [messageErrorText, setMessageErrorText] = useState('');
+  const [loadFailed, setLoadFailed] = useState(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '選單', headerTitleAlign: 'center' });
   }, [navigation]);
 
+  // false once the screen has closed: late answers change nothing
+  const alive = useRef(true);
   useEffect(() => {
-    let alive = true;
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
     new CredentialStore()
       .getToken()
       .then((value) => {
-        if (alive) setToken(value);
+        if (alive.current) setToken(value);
       })
       .catch((error: unknown) => log.warn('reading the access token failed', error));
-
-    const load = async () => {
-      try {
-        const record = await new ParentResource().me();
-        if (!Array.isArray(record?.classes)) throw new Error('user record without classes');
-        if (!alive) return;
-        setUser(record);
-        setSelectedClass(record.classes[0]);
-      } catch (failure) {
-        log.warn('loading the user record failed', failure);
-        // the reachability answer may come after the loading has ended
-        isConnected().then((connected) => {
-          if (alive && connected) navigateTo('Login');
-        });
-      } finally {
-        if (alive) setIsLoading(false);
-      }
-    };
-    load();
-    return () => {
-      alive = false;
-    };
   }, []);
+
+  /**
+   * Loads the user record. Only an answer that refuses the sign-in leads to the sign-in
+   * screens; a request called off (the page left or reloaded) changes nothing; any other
+   * failure keeps the sign-in and offers another try.
+   */
+  const loadUser = useCallback(async () => {
+    setIsLoading(true);
+    setLoadFailed(false);
+    try {
+      const record = readUserRecord(await new ParentResource().me());
+      if (!record) throw new Error('user record without classes');
+      if (!alive.current) return;
+      setUser(record);
+      setSelectedClass(record.classes[0]);
+    } catch (failure) {
+      if (!alive.current) return;
+      if (isRefusedSignIn(failure)) {
+        signInRefused();
+      } else if (!isAbortedRequest(failure)) {
+        log.warn('loading the user record failed', failure);
+        setLoadFailed(true);
+      }
+    } finally {
+      if (alive.current) setIsLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void loadUser();
+  }, [loadUser]);
 
   const set_selected_class = useCallback((entry: ClassEntry) => setSelectedClass(entry), []);
 
@@ -162,6 +183,21 @@ export function Home() {
           </Pressable>
         </View>
       ) : null}
+      {loadFailed ? (
+        <View style={styles.failure}>
+          <Text style={styles.failureText} accessibilityLiveRegion="polite">
+            {HOME_ERROR_TEXT}
+          </Text>
+          <Pressable
+            style={styles.retry}
+            onPress={() => void loadUser()}
+            accessibilityRole="button"
+            accessibilityLabel="重試"
+          >
+            <Text style={styles.retryText}>重試</Text>
+          </Pressable>
+        </View>
+      ) : null}
       <View style={styles.tiles}>
         {FEATURES.map((feature) => (
           <ImageTextBlock
@@ -205,4 +241,19 @@ const styles = StyleSheet.create({
     paddingTop: 20,
   },
   tile: { marginBottom: 9 },
+  failure: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: PAGE_SIDE_MARGIN,
+    paddingTop: 16,
+  },
+  failureText: { flex: 1, fontSize: fontSizes.title, color: colors.red },
+  retry: {
+    backgroundColor: colors.green,
+    borderRadius: 4,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+  },
+  retryText: { fontSize: fontSizes.title, color: colors.white, letterSpacing: 1 },
 });
