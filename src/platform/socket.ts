@@ -10,6 +10,11 @@ export type SocketListener = (...args: unknown[]) => void;
 export interface ChatSocket {
   /** the connection is up */
   readonly connected: boolean;
+  /**
+   * the connection is up or being tried; false after a disconnect of the app's own and after
+   * the server refused the handshake (the library then gives up)
+   */
+  readonly active: boolean;
   /** connects; does nothing while connected or connecting */
   connect(): void;
   /** disconnects; does nothing while down */
@@ -32,6 +37,9 @@ export function openSocket(host: string, query: Record<string, string>): ChatSoc
   return {
     get connected() {
       return socket.connected;
+    },
+    get active() {
+      return socket.active;
     },
     connect() {
       if (!socket.connected) socket.connect();

@@ -1,6 +1,6 @@
 import { startDevServer, type DevServer } from '../../../server/devServer';
 import { otherParty } from '../../../server/controlApi';
-import { DEMO_CHAT_USERS, DEMO_ROOMS } from '../../../server/seed';
+import { DEMO_ACCOUNTS, DEMO_CHAT_USERS, DEMO_ROOMS } from '../../../server/seed';
 import { currentAppState } from '../../platform/appState';
 import { setLogSink } from '../../platform/log';
 import { setBadgeCount } from '../../platform/push';
@@ -112,19 +112,19 @@ describe('ChatChannel against the development server', () => {
     expect(own).toEqual([['token', token]]);
   });
 
-  it('a server-side close reconnects by itself, clears the banner and reloads nothing', async () => {
+  it('a server-side close reconnects by itself, clears the banner and reloads once', async () => {
     const record = recorder(parentToken());
     const channel = open(record);
     channel.setSocketConnection();
     await until(() => channel.isConnected, 'the connection');
 
     server.sockets.drop('server-disconnect', PARENT);
-    await until(() => record.banners.length >= 2 && channel.isConnected, 'the reconnection');
+    await until(() => record.reloads > 0 && channel.isConnected, 'the reload after reconnecting');
 
     expect(record.banners).toEqual([RECONNECTING_TEXT, '']);
     expect(channel.bannerText).toBe('');
-    expect(record.reloads).toBe(0);
-    expect(logLines).toContain('disconnect');
+    expect(record.reloads).toBe(1);
+    expect(logLines).toEqual(expect.arrayContaining(['disconnect', 'reconnect success']));
   });
 
   it("a dropped transport shows the banner; the library's reconnection clears it and reloads once", async () => {
@@ -272,13 +272,34 @@ describe('ChatChannel against the development server', () => {
     },
   );
 
-  it('a channel with an unknown token never comes up', async () => {
-    const record = recorder('not-a-token');
+  it('a channel with an unknown token never comes up and reports the refusal once', async () => {
+    let refusals = 0;
+    const record = recorder('not-a-token', { onRefused: () => (refusals += 1) });
     const channel = open(record);
     channel.setSocketConnection();
-    // the server refuses the handshake; a known user connecting meanwhile proves time passed
+    await until(() => refusals > 0, 'the refused handshake');
+    // a known user connecting meanwhile proves time passed
     const witness = open(recorder(parentToken()));
     await until(() => witness.isConnected, 'the witness connection');
+    expect(channel.isConnected).toBe(false);
+    expect(record.reloads).toBe(0);
+    expect(refusals).toBe(1);
+  });
+
+  it('a sign-in revoked while connected: the reconnection is refused and reported', async () => {
+    const session = server.state.signIn(DEMO_ACCOUNTS.twoPupils.phone);
+    const identity = session.chats.find((chat) => chat.chat_id === PARENT);
+    if (!identity) throw new Error('the parent identity is missing');
+    let refusals = 0;
+    const record = recorder(identity.token, { onRefused: () => (refusals += 1) });
+    const channel = open(record);
+    channel.setSocketConnection();
+    await until(() => channel.isConnected, 'the connection');
+
+    server.state.revoke(session.parent_id, session.access_token);
+    await until(() => refusals > 0, 'the refusal after the revocation');
+
+    expect(refusals).toBe(1);
     expect(channel.isConnected).toBe(false);
     expect(record.reloads).toBe(0);
   });

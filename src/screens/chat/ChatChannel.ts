@@ -20,13 +20,17 @@
  * current state (refs), not a snapshot of it.
  *
  * What each event does:
- * - "connect": the banner text becomes empty. If the library reported "reconnect" before it
- *   and the connection is up, `onReconnected` runs ("reconnect success" in the debug log).
+ * - "connect": the banner text becomes empty. When the connection had been lost before it
+ *   (any "disconnect" but the channel's own) and is up, `onReconnected` runs once ("reconnect
+ *   success" in the debug log): whatever was announced during the gap was missed, so the
+ *   screen reloads, after the library's own reconnection as after a server-side close.
  * - "disconnect" (reason): the banner shows RECONNECTING_TEXT, except for the channel's own
  *   `disconnect()`/`close()`, which leave it empty. After "io server disconnect" the library
- *   does not reconnect by itself, so the channel connects once, at once; the "connect" that
- *   follows clears the banner but runs no `onReconnected`.
- * - manager "reconnect" (attempt): logged; marks the next "connect" as a reconnection.
+ *   does not reconnect by itself, so the channel connects once, at once.
+ * - manager "reconnect" (attempt): logged.
+ * - "connect_error" after which the library gives up (the server refused the handshake: the
+ *   token is no longer valid): `onRefused` runs. Errors of an unreachable server, which the
+ *   library keeps retrying, run nothing.
  * - "chatroom-created": `onChatroomCreated`.
  * - "chatroom/<id>/messages-created": with `badge`, on iOS while the app is inactive or in
  *   the background, the badge becomes `badge.current() + 1` on the launcher and through
@@ -72,6 +76,8 @@ export type ChatChannelOptions = {
   onBannerChange?: (text: string) => void;
   /** an automatic reconnection of the library completed and the connection is up */
   onReconnected?: () => void;
+  /** the server refused the connection's token (the chat sign-in no longer holds) */
+  onRefused?: () => void;
   /** a room was created (registered by `setSocketConnection` only when given) */
   onChatroomCreated?: () => void;
   /** count new messages on the iOS launcher badge while the app is not in the foreground */
@@ -86,13 +92,15 @@ export class ChatChannel {
   private readonly rooms = new Map<string, RoomMessageListener>();
   private banner = '';
   private connectionHandlers = false;
-  private awaitingReconnect = false;
+  /** the connection was lost (not by the channel's own disconnect) and is not back yet */
+  private lost = false;
   private closed = false;
 
   constructor(options: ChatChannelOptions) {
     this.options = options;
     this.socket = openSocket(options.host ?? ENV.chatrooms_host, { token: options.token });
     this.socket.on('connect', () => this.handleConnect());
+    this.socket.on('connect_error', () => this.handleConnectError());
   }
 
   /** '' or RECONNECTING_TEXT */
@@ -122,7 +130,6 @@ export class ChatChannel {
   /** Disconnects (a channel that is down stays down) and clears the banner. */
   disconnect(): void {
     if (this.closed) return;
-    this.awaitingReconnect = false;
     this.socket.disconnect();
     this.setBanner('');
   }
@@ -177,16 +184,23 @@ export class ChatChannel {
   private handleConnect(): void {
     if (this.closed) return;
     this.setBanner('');
-    if (!this.awaitingReconnect) return;
-    this.awaitingReconnect = false;
-    if (!this.socket.connected) return;
+    if (!this.lost || !this.socket.connected) return;
+    this.lost = false;
     log.debug('reconnect success');
     this.options.onReconnected?.();
+  }
+
+  private handleConnectError(): void {
+    // the library retries an unreachable server by itself; a refused handshake it gives up
+    if (this.closed || this.socket.active) return;
+    log.debug('connection refused');
+    this.options.onRefused?.();
   }
 
   private handleDisconnect(reason: string): void {
     // the channel's own disconnect is no loss of the connection: no banner
     if (this.closed || reason === 'io client disconnect') return;
+    this.lost = true;
     this.setBanner(RECONNECTING_TEXT);
     if (reason === 'io server disconnect') {
       log.debug('disconnect');
@@ -197,7 +211,6 @@ export class ChatChannel {
   private handleReconnect(attempt: unknown): void {
     if (this.closed) return;
     log.debug('reconnecting', attempt);
-    this.awaitingReconnect = true;
   }
 
   private handleRoomMessage(roomId: string): void {

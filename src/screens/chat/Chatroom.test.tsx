@@ -366,18 +366,20 @@ describe('chat room list: live updates', () => {
     expect(socket.listenerCount('disconnect')).toBe(1);
   });
 
-  it('after a server-side close it reconnects itself without reloading', async () => {
+  it('after a server-side close it reconnects itself and reloads once, showing the gap', async () => {
     list.mockResolvedValue([room(1, '王老師', 'a')]);
     await showList();
     const socket = lastSocket();
     const before = socket.connectCalls;
     list.mockClear();
+    list.mockResolvedValue([room(1, '王老師', 'posted during the gap')]);
     await act(async () => socket.drop('io server disconnect'));
     // the fake connects at once, so the banner has come and gone
     expect(socket.connectCalls).toBe(before + 1);
     expect(socket.connected).toBe(true);
     expect(screen.queryByText(RECONNECTING_TEXT)).toBeNull();
-    expect(list).not.toHaveBeenCalled();
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(rowNamed('王老師，posted during the gap')).toBeTruthy();
   });
 
   it('on iOS in the background, two messages raise the launcher badge to 1 and 2', async () => {

@@ -4,10 +4,12 @@ import { colors } from '../../components/theme';
 import { dayLabel } from './messageTime';
 
 /** The date above the first message of a day. */
-export function DaySeparator({ createdAt }: { createdAt: Date | number }) {
+export function DaySeparator({ createdAt }: { createdAt: unknown }) {
+  const label = dayLabel(createdAt);
+  if (label === '') return null;
   return (
     <View style={styles.container}>
-      <Text style={styles.text}>{dayLabel(createdAt)}</Text>
+      <Text style={styles.text}>{label}</Text>
     </View>
   );
 }

@@ -59,6 +59,12 @@ describe('computeUpdateTime', () => {
     ['a creation time 10 seconds ahead of the clock', ago(-10 * SECOND)],
     ['a creation time one second ahead of the clock', ago(-SECOND)],
     ['an unreadable time', { createdAt: 'yesterday-ish' }],
+    ['an empty time', { createdAt: '' }],
+    ['the start of 1970', { createdAt: '1970-01-01T00:00:00Z' }],
+    ['a time in 1970', { createdAt: '1970-01-01T08:00:05+08:00' }],
+    ['a number instead of a text', { createdAt: 1767225600000 } as never],
+    ['null instead of a text', { createdAt: null } as never],
+    ['a record instead of a text', { createdAt: {} } as never],
   ])('%s gives no time', (_case, message) => {
     expect(computeUpdateTime(message, NOW)).toBe('');
   });

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import type { ChatMessageRecord } from '../../api/types';
+import { isShowableTime } from './messageTime';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -9,17 +10,18 @@ const DAY = 24 * HOUR;
 /**
  * How long ago the room's last message came, as the row's time text. Elapsed time is cut to
  * whole seconds, minutes, hours and days (a day being 24 hours); the first matching rule
- * gives the text. Empty without a message, with an unreadable time, or with a creation time a
- * whole second or more ahead of the phone's clock; less than a second ahead cuts to "0秒前",
- * so a fresh message from a server whose clock runs a little ahead still shows its time.
+ * gives the text. Empty without a message, with an unreadable time (or one before 2000), or
+ * with a creation time a whole second or more ahead of the phone's clock; less than a second
+ * ahead cuts to "0秒前", so a fresh message from a server whose clock runs a little ahead still
+ * shows its time.
  */
 export function computeUpdateTime(
   lastMessage: Pick<ChatMessageRecord, 'createdAt'> | null | undefined,
   now: Date | number = Date.now(),
 ): string {
   if (!lastMessage || typeof lastMessage.createdAt !== 'string') return '';
+  if (!isShowableTime(lastMessage.createdAt)) return '';
   const created = new Date(lastMessage.createdAt).getTime();
-  if (Number.isNaN(created)) return '';
   const elapsed = new Date(now).getTime() - created;
   if (Number.isNaN(elapsed)) return '';
 

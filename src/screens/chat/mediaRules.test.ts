@@ -28,6 +28,18 @@ describe('message times', () => {
   it('writes the day separator as the long date', () => {
     expect(dayLabel(new Date(2026, 0, 1, 8))).toBe('2026年1月1日');
   });
+
+  it.each<[string, unknown]>([
+    ['an unreadable date', new Date('not a date')],
+    ['the start of 1970', new Date(0)],
+    ['a moment of 1970', new Date(5000)],
+    ['NaN', Number.NaN],
+    ['nothing', undefined],
+    ['null', null],
+  ])('%s gives no time beside the bubble and no day separator', (_case, value) => {
+    expect(bubbleTime(value)).toBe('');
+    expect(dayLabel(value)).toBe('');
+  });
 });
 
 describe('picked pictures', () => {

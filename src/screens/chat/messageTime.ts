@@ -6,12 +6,30 @@ dayjs.extend(localizedFormat);
 
 export const CHAT_LOCALE = 'zh-tw';
 
-/** The time beside a bubble: the part of the day, the hour 1 to 12 and two-digit minutes. */
-export function bubbleTime(createdAt: Date | number): string {
+// Chat messages are younger than this; an earlier time (such as 1970, a missing time written
+// as a date) is not shown.
+const EARLIEST_MESSAGE_TIME = Date.UTC(2000, 0, 1);
+
+/** A time that can be shown: a readable date from 2000 on. */
+export function isShowableTime(value: unknown): value is Date | number | string {
+  if (!(value instanceof Date) && typeof value !== 'number' && typeof value !== 'string') {
+    return false;
+  }
+  const time = new Date(value).getTime();
+  return Number.isFinite(time) && time >= EARLIEST_MESSAGE_TIME;
+}
+
+/**
+ * The time beside a bubble: the part of the day, the hour 1 to 12 and two-digit minutes.
+ * Empty for a time that cannot be read.
+ */
+export function bubbleTime(createdAt: unknown): string {
+  if (!isShowableTime(createdAt)) return '';
   return dayjs(createdAt).locale(CHAT_LOCALE).format('ah:mm');
 }
 
-/** The day separator: the locale's long date. */
-export function dayLabel(createdAt: Date | number): string {
+/** The day separator: the locale's long date. Empty for a time that cannot be read. */
+export function dayLabel(createdAt: unknown): string {
+  if (!isShowableTime(createdAt)) return '';
   return dayjs(createdAt).locale(CHAT_LOCALE).format('LL');
 }

@@ -6,6 +6,8 @@ import type { ChatSocket, SocketListener } from '../../../platform/socket';
 
 export class FakeSocket implements ChatSocket {
   connected = false;
+  /** up or being tried; false after the app's own disconnect or a refused handshake */
+  active = false;
   closed = false;
   connectCalls = 0;
   private readonly listeners = new Map<string, SocketListener[]>();
@@ -23,10 +25,12 @@ export class FakeSocket implements ChatSocket {
     if (this.closed || this.connected) return;
     this.connectCalls += 1;
     this.connected = true;
+    this.active = true;
     this.serverEmit('connect');
   }
 
   disconnect(): void {
+    this.active = false;
     if (!this.connected) return;
     this.connected = false;
     this.serverEmit('disconnect', 'io client disconnect');
@@ -68,7 +72,16 @@ export class FakeSocket implements ChatSocket {
   /** The connection is lost for the reason given. */
   drop(reason: string): void {
     this.connected = false;
+    // after a server-side close the library does not try again by itself
+    if (reason === 'io server disconnect') this.active = false;
     this.serverEmit('disconnect', reason);
+  }
+
+  /** The server refuses the handshake (a token it no longer knows): the library gives up. */
+  refuse(): void {
+    this.connected = false;
+    this.active = false;
+    this.serverEmit('connect_error', new Error('unauthorized'));
   }
 
   /** The library's automatic reconnection succeeds: "reconnect", then "connect". */
