@@ -1,6 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 import { ENV } from '../api/ENV';
+import { isReachable } from './reachabilityState';
 
 // On phones, reachability is probed against the school's own host rather than the library's
 // default address; on the web the browser's own online state is used.
@@ -14,8 +15,8 @@ if (Platform.OS !== 'web') {
 export type Reachability = { isConnected: boolean };
 
 function toReachability(state: NetInfoState): Reachability {
-  // `isConnected` is null while unknown; only a definite false counts as offline.
-  return { isConnected: state.isConnected !== false };
+  // "connected" means the school can be reached, not only that a network link exists
+  return { isConnected: isReachable(state, Platform.OS) };
 }
 
 /** Reports the current state at once and then every change; returns the unsubscribe. */
