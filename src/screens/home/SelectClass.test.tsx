@@ -85,4 +85,58 @@ describe('class picker', () => {
     expect(mockGoBack).toHaveBeenCalled();
     expect(set_selected_class).not.toHaveBeenCalled();
   });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 3],
+    ['a text', '國小英文B班'],
+    ['a list', [CLASSES[1]]],
+  ])('leaves out a class entry that is %s and shows the rest', async (_label, bad) => {
+    await renderPicker({ classes: [CLASSES[0], bad, CLASSES[2]] as ClassEntry[] });
+    expect(cards()).toEqual(['國小數學A班', '國中理化C班']);
+    await fireEvent.press(screen.getByRole('button', { name: '國中理化C班' }));
+    expect(set_selected_class).toHaveBeenCalledWith(CLASSES[2]);
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    [
+      'a pupil name that is an object',
+      { student: { name: { first: '小明' } } },
+      '學生的照片',
+      '國小英文B班',
+    ],
+    ['a pupil name that is a number', { student: { name: 7 } }, '學生的照片', '國小英文B班'],
+    ['no pupil', { student: null }, '學生的照片', '國小英文B班'],
+    ['a pupil that is a text', { student: '張小明' }, '學生的照片', '國小英文B班'],
+    ['a class name that is an object', { name: { zh: '英文' } }, '張小明的照片', '班級'],
+    ['an id that is an object', { hashed_id: { id: 1 } }, '張小明的照片', '國小英文B班'],
+    [
+      'an avatar that is an object',
+      { student: { name: '張小明', avatar: {} } },
+      '張小明的照片',
+      '國小英文B班',
+    ],
+    [
+      'a pupil name turned around',
+      { student: { name: '\u202e明小張' } },
+      '明小張的照片',
+      '國小英文B班',
+    ],
+  ])('shows an entry with %s, that field empty', async (_label, patch, pupil, card) => {
+    const odd = { ...CLASSES[1], ...patch } as ClassEntry;
+    await renderPicker({ classes: [CLASSES[0], odd, CLASSES[2]] });
+    expect(cards()).toEqual(['國小數學A班', card, '國中理化C班']);
+    expect(screen.getAllByRole('image')[1].props.accessibilityLabel).toBe(pupil);
+    await fireEvent.press(screen.getAllByRole('button')[1]);
+    expect(set_selected_class).toHaveBeenCalledWith(odd);
+  });
+
+  it.each<[string, unknown]>([
+    ['a record that is a text', 'not json'],
+    ['classes that are an object', { classes: { a: CLASSES[0] } }],
+    ['classes that are null', { classes: null }],
+  ])('with %s the page is empty', async (_label, user) => {
+    await renderPicker(user as UserRecord);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
 });

@@ -6,15 +6,43 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ClassEntry } from '../../api/types';
 import { HeaderBack } from '../../app/navigation/HeaderBack';
 import type { MainParamList } from '../../app/navigation/routes';
+import { displayName } from '../../components/displayName';
 import { PageContainer } from '../../components/PageContainer';
 import { colors, fontSizes, fontWeights } from '../../components/theme';
 import { PAGE_SIDE_MARGIN } from './tileWidth';
 
 type Navigation = NativeStackNavigationProp<MainParamList, 'SelectClass'>;
 
-/** The classes of the user record that Home hands over; none without a record or a list. */
+type Fields = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The classes of the user record that Home hands over; none without a record or a list. An
+ * element that is no object is left out.
+ */
 export function classesOf(user: MainParamList['SelectClass']['user']): ClassEntry[] {
-  return Array.isArray(user?.classes) ? user.classes : [];
+  const record: unknown = user;
+  const classes = isRecord(record) ? record.classes : undefined;
+  return Array.isArray(classes) ? (classes.filter(isRecord) as ClassEntry[]) : [];
+}
+
+/** What a row shows of a class entry, each field as text ("" where it cannot be read). */
+function readEntry(entry: ClassEntry, index: number) {
+  const student: unknown = entry.student;
+  const id: unknown = entry.hashed_id;
+  return {
+    key: `${typeof id === 'string' || typeof id === 'number' ? id : 'class'}-${index}`,
+    avatar: isRecord(student) ? textOf(student.avatar) : '',
+    pupil: displayName(isRecord(student) ? student.name : undefined),
+    className: displayName(entry.name),
+  };
 }
 
 /**
@@ -44,28 +72,31 @@ export function SelectClass() {
   return (
     <PageContainer>
       <StatusBar style="light" />
-      {student_class.map((entry, index) => (
-        <View key={entry.hashed_id ?? `class-${index}`} style={styles.entry}>
-          <View style={styles.pupil}>
-            <Image
-              source={entry.student?.avatar ? { uri: entry.student.avatar } : undefined}
-              style={styles.avatar}
-              accessible
-              accessibilityRole="image"
-              accessibilityLabel={`${entry.student?.name ?? '學生'}的照片`}
-            />
-            <Text style={styles.pupilName}>{entry.student?.name ?? ''}</Text>
+      {student_class.map((entry, index) => {
+        const { key, avatar, pupil, className } = readEntry(entry, index);
+        return (
+          <View key={key} style={styles.entry}>
+            <View style={styles.pupil}>
+              <Image
+                source={avatar !== '' ? { uri: avatar } : undefined}
+                style={styles.avatar}
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel={`${pupil === '' ? '學生' : pupil}的照片`}
+              />
+              <Text style={styles.pupilName}>{pupil}</Text>
+            </View>
+            <Pressable
+              onPress={() => pick(entry)}
+              accessibilityRole="button"
+              accessibilityLabel={className === '' ? '班級' : className}
+              style={({ pressed }) => [styles.card, pressed ? styles.cardPressed : null]}
+            >
+              <Text style={styles.className}>{className}</Text>
+            </Pressable>
           </View>
-          <Pressable
-            onPress={() => pick(entry)}
-            accessibilityRole="button"
-            accessibilityLabel={entry.name ?? ''}
-            style={({ pressed }) => [styles.card, pressed ? styles.cardPressed : null]}
-          >
-            <Text style={styles.className}>{entry.name ?? ''}</Text>
-          </Pressable>
-        </View>
-      ))}
+        );
+      })}
     </PageContainer>
   );
 }
