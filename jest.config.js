@@ -5,6 +5,11 @@ const transformIgnore = [
 ];
 
 module.exports = {
+  // Time for one test. A suite's modules load before its first test (jest/loadNativeComponents),
+  // but with an empty transform cache on a machine busy with other work a test that renders the
+  // chat or the news feed still takes a few seconds; a test that waits for something that never
+  // comes fails after this.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

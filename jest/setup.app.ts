@@ -8,3 +8,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // The debug log stays quiet in tests; a test that reads it installs its own sink.
 require('../src/platform/log').setLogSink(() => undefined);
+
+// Loads the library's components before the suite's first test (see the module).
+require('./loadNativeComponents');
