@@ -6,6 +6,7 @@ import { RoleTabBar } from '../RoleTabBar';
 import { TabIcon } from '../TabIcon';
 import { HeaderBack } from './HeaderBack';
 import type { IconName } from '../../components/IconSet';
+import { withScreenBoundary } from '../../components/ScreenErrorBoundary';
 import { colors } from '../../components/theme';
 import { screens } from './screens';
 import { BadgeReset } from '../../screens/home/badgeReset';
@@ -24,6 +25,7 @@ const Root = createNativeStackNavigator<RootParamList>();
 const SignIn = createNativeStackNavigator<SignInParamList>();
 const Main = createNativeStackNavigator<MainParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
+const GuardedStartupGate = withScreenBoundary('Auth', StartupGate);
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 const NewsFeedStack = createNativeStackNavigator<NewsFeedStackParamList>();
 const ChatroomStack = createNativeStackNavigator<ChatroomStackParamList>();
@@ -151,7 +153,7 @@ export function RootNavigator() {
       initialRouteName="Auth"
       screenOptions={{ headerShown: false, animation: 'none' }}
     >
-      <Root.Screen name="Auth" component={StartupGate} />
+      <Root.Screen name="Auth" component={GuardedStartupGate} />
       <Root.Screen name="Login" component={SignInStack} />
       <Root.Screen name="App" component={MainStack} />
     </Root.Navigator>
