@@ -1,5 +1,6 @@
 import { CredentialStore } from '../api/CredentialStore';
 import { DeviceResource } from '../api/DeviceResource';
+import { RequestFailure } from '../api/RequestFailure';
 import { keyValueStore, resetMemoryStores } from '../testing/memoryStores';
 import { navigateTo } from './navigation/navigate';
 import { setDeviceToken, startPushRegistration, resetPushRegistration } from './pushRegistration';
@@ -134,11 +135,65 @@ describe('push token', () => {
     expect(await keyValueStore.getItem('device_token')).toBe(token);
   });
 
-  it('stores the new token even when the PATCH fails', async () => {
+  it.each([
+    ['an answer 500', () => new RequestFailure('PATCH 500', { status: 500, body: {} })],
+    ['no answer', () => new RequestFailure('PATCH failed')],
+  ])(
+    'a PATCH met with %s leaves the token unstored; the next start sends it again',
+    async (_label, failure) => {
+      await signedIn([parent]);
+      await keyValueStore.setItem('device_token', 'tok-old');
+      update.mockRejectedValueOnce(failure());
+      await setDeviceToken('tok-x');
+      expect(update).toHaveBeenCalledTimes(1);
+      expect(await keyValueStore.getItem('device_token')).toBe('tok-old');
+
+      // the next start: the platform hands over the same token again
+      await setDeviceToken('tok-x');
+      expect(update).toHaveBeenCalledTimes(2);
+      expect(update).toHaveBeenLastCalledWith(expect.objectContaining({ device_token: 'tok-x' }));
+      expect(await keyValueStore.getItem('device_token')).toBe('tok-x');
+
+      // and once it is stored, the start after that sends nothing
+      await setDeviceToken('tok-x');
+      expect(update).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('a PATCH that succeeds stores the token only then', async () => {
     await signedIn([parent]);
-    update.mockRejectedValueOnce(new Error('500'));
-    await setDeviceToken('tok-x');
-    expect(await keyValueStore.getItem('device_token')).toBe('tok-x');
+    let answer: (value: unknown) => void = () => undefined;
+    update.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const handled = setDeviceToken('tok-y');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(await keyValueStore.getItem('device_token')).toBeNull();
+    answer({ ok: true });
+    await handled;
+    expect(await keyValueStore.getItem('device_token')).toBe('tok-y');
+  });
+
+  it('a token whose PATCH failed at one start goes out again at the next', async () => {
+    await signedIn([parent]);
+    const listen = push.listenForApnsToken as jest.Mock;
+    const deliver = async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      const handler = listen.mock.calls.at(-1)?.[0] as (token: string) => void;
+      handler('tok-apns');
+      await new Promise((r) => setTimeout(r, 0));
+    };
+
+    update.mockRejectedValueOnce(new RequestFailure('PATCH 502', { status: 502, body: '' }));
+    await runStartupGate(createAppStore());
+    await deliver();
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(await keyValueStore.getItem('device_token')).toBeNull();
+
+    resetPushRegistration();
+    await runStartupGate(createAppStore());
+    await deliver();
+    expect(update).toHaveBeenCalledTimes(2);
+    expect(await keyValueStore.getItem('device_token')).toBe('tok-apns');
   });
 
   it('on iOS listens for the registration event after the permission request', async () => {

@@ -18,26 +18,38 @@ export function deviceRecord(token: string | null): DeviceRecord {
   };
 }
 
-/** Sends the device fields for the current access token; the answer is only logged. */
-export async function _patchDeviceToken(token: string): Promise<void> {
-  if (!token) return;
+/**
+ * Sends the device fields for the current access token; the answer is only logged. Resolves
+ * with whether the server took them.
+ */
+export async function _patchDeviceToken(token: string): Promise<boolean> {
+  if (!token) return false;
   try {
     const answer = await new DeviceResource().update(deviceRecord(token));
     log.debug('patchDeviceToken', answer);
-  } catch {
-    // not shown and not retried: the token is sent again when it changes or at sign-in
+    return true;
+  } catch (error) {
+    // not shown: the token stays unstored, so the next start sends it again
+    log.debug('patchDeviceToken failed', error);
+    return false;
   }
 }
 
 /**
- * A push token has arrived: it goes to the server when a sign-in exists and it differs from
- * the one stored, and it is stored either way.
+ * A push token has arrived. Without a sign-in it is only stored, and the verification screen
+ * sends it with the next sign-in. With a sign-in, a token that differs from the stored one
+ * goes to the server and is stored once the server has taken it; a token whose sending failed
+ * stays unstored, so it is sent again at the next start.
  */
 export async function setDeviceToken(token: string): Promise<void> {
   const accessToken = await new CredentialStore().getToken();
   const stored = await getItem(DEVICE_TOKEN_KEY);
-  if (stored !== token && accessToken) void _patchDeviceToken(token);
-  await setItem(DEVICE_TOKEN_KEY, token);
+  if (stored === token) return;
+  if (!accessToken) {
+    await setItem(DEVICE_TOKEN_KEY, token);
+    return;
+  }
+  if (await _patchDeviceToken(token)) await setItem(DEVICE_TOKEN_KEY, token);
 }
 
 function handle(token: string): void {
