@@ -46,6 +46,28 @@ export class ChatSocketHub implements ChatEvents {
         origin: (origin, callback) => callback(null, originAllowed(origin, options.extraOrigins)),
         methods: ['GET', 'POST'],
       },
+      // CORS headers alone do not stop a page of another site: a WebSocket is not bound by
+      // them, and a polling request is still served. So the handshake itself is refused (403)
+      // for a browser page whose Origin is not one the HTTP side allows; a client that sends
+      // no Origin (the app on a phone, tests, tools) is let through.
+      allowRequest: (request, callback) => {
+        const origin = request.headers.origin;
+        if (originAllowed(origin, options.extraOrigins)) {
+          callback(null, true);
+          return;
+        }
+        options.requestLog?.add(
+          arrivingRequest(
+            'chat',
+            'socket',
+            request.method ?? 'GET',
+            request.url ?? '',
+            request.headers,
+            403,
+          ),
+        );
+        callback('origin not allowed', false);
+      },
     });
 
     this.io.use((socket, next) => {
