@@ -84,10 +84,8 @@ describe('Setting', () => {
 
   it.each([
     ['no connection', new RequestFailure('DELETE failed')],
-    [
-      'a refusal',
-      new RequestFailure('DELETE 401', { status: 401, body: { error: 'unauthorized' } }),
-    ],
+    ['a refusal', new RequestFailure('DELETE 403', { status: 403, body: { error: 'forbidden' } })],
+    ['a server error', new RequestFailure('DELETE 502', { status: 502, body: '' })],
   ])('a revoke that fails with %s leaves everything as it was, silently', async (_l, failure) => {
     revoke.mockRejectedValue(failure);
     const before = storedPair();
@@ -107,6 +105,18 @@ describe('Setting', () => {
     await act(async () => undefined);
     expect(navigate).toHaveBeenCalledWith('Login');
     expect(storedPair()).toBeNull();
+  });
+
+  it('a revoke answered 401 (the token is void already) completes the sign-out', async () => {
+    revoke.mockRejectedValue(
+      new RequestFailure('DELETE 401', { status: 401, body: { error: 'unauthorized' } }),
+    );
+    await renderSettings();
+    await fireEvent.press(row('登出'));
+    await act(async () => undefined);
+    expect(revoke).toHaveBeenCalledTimes(1);
+    expect(storedPair()).toBeNull();
+    expect(navigate).toHaveBeenCalledWith('Login');
   });
 
   it('without a stored sign-in there is nothing to revoke: straight to the sign-in route', async () => {

@@ -1,13 +1,15 @@
 import { CredentialStore } from '../../api/CredentialStore';
 import { ParentResource } from '../../api/ParentResource';
+import { isRequestFailure } from '../../api/RequestFailure';
 import { navigateTo } from '../../app/navigation/navigate';
 import { log } from '../../platform/log';
 
 /**
  * Revokes the access token on the server, then removes the stored sign-in and opens the
- * sign-in route. When the revoke fails the sign-out stops there: the sign-in stays, the
- * settings list stays on screen, nothing is shown, and the user can try again. Without a
- * stored sign-in there is nothing to revoke. Resolves with whether the user was signed out.
+ * sign-in route. A revoke answered 401 means the token is void already: the sign-out goes on.
+ * When the revoke fails otherwise the sign-out stops there: the sign-in stays, the settings
+ * list stays on screen, nothing is shown, and the user can try again. Without a stored
+ * sign-in there is nothing to revoke. Resolves with whether the user was signed out.
  */
 export async function signOut(
   credentials: CredentialStore = new CredentialStore(),
@@ -19,8 +21,11 @@ export async function signOut(
     try {
       await parents.delete({ parent_id, access_token });
     } catch (failure) {
-      log.warn('sign-out: revoking the access token failed', failure);
-      return false;
+      if (!isRequestFailure(failure) || failure.response?.status !== 401) {
+        log.warn('sign-out: revoking the access token failed', failure);
+        return false;
+      }
+      log.debug('sign-out: the access token was void already');
     }
   }
   try {
