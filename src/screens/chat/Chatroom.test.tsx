@@ -14,6 +14,7 @@ import { CredentialStore } from '../../api/CredentialStore';
 import { RequestFailure } from '../../api/RequestFailure';
 import type { ChatroomRecord, StudentSearchResult } from '../../api/types';
 import { navigateTo } from '../../app/navigation/navigate';
+import { signInRefused } from '../../app/signInRefused';
 import {
   setAppBadgeNumber,
   setChatroom,
@@ -50,10 +51,15 @@ jest.mock('../../platform/push', () => ({
   dismissAllNotifications: jest.fn(async () => undefined),
 }));
 jest.mock('../../app/navigation/navigate', () => ({ navigateTo: jest.fn(), goBack: jest.fn() }));
+jest.mock('../../app/signInRefused', () => ({
+  ...jest.requireActual('../../app/signInRefused'),
+  signInRefused: jest.fn(),
+}));
 
 const list = jest.spyOn(ChatServiceResource.prototype, 'list');
 const search = jest.spyOn(ChatServiceResource.prototype, 'get_search_result');
 const navigate = navigateTo as jest.Mock;
+const refused = signInRefused as jest.Mock;
 const appState = currentAppState as jest.Mock;
 
 const parent = { permission: 'parent', chat_id: 201, token: 'chat-parent' };
@@ -271,6 +277,108 @@ describe('chat room list: first showing', () => {
       '李老師，收到新圖片，0秒前',
       '林老師，未來',
     ]);
+  });
+});
+
+describe('chat room list: answers it cannot read', () => {
+  beforeEach(() => {
+    store.dispatch(setIngChat(parent));
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 42],
+    ['a text', 'room'],
+    ['a list', [room(8, '假老師', 'x')]],
+    ['a record without an id', { payload: 'aaaa' }],
+    ['a null id', { id: null, payload: 'aaaa' }],
+    ['a record as id', { id: { n: 1 }, payload: 'aaaa' }],
+    ['a blank id', { id: '  ', payload: 'aaaa' }],
+  ])('a room entry that is %s is left out; the other rooms show', async (_case, entry) => {
+    list.mockResolvedValue([room(1, '王老師', '你好'), entry, room(2, '李老師', '再見')] as never);
+    await showList();
+    expect(screen.queryByLabelText('載入中')).toBeNull();
+    const labels = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
+    expect(labels).toEqual(['王老師，你好，30秒前', '李老師，再見，30秒前']);
+    expect(lastSocket().events()).toEqual(
+      expect.arrayContaining([messagesCreatedEvent(1), messagesCreatedEvent(2)]),
+    );
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a payload that is a number', { id: 3, payload: 5 }, '未知使用者'],
+    ['a payload of JSON null', { id: 3, payload: 'null' }, '未知使用者'],
+    ['a payload naming nobody', { id: 3, payload: '{"teacher_name":7}' }, ''],
+    ['a last message that is a text', { ...room(3, '周老師'), lastMessage: 'hi' }, '周老師'],
+    [
+      'a last message text that is a number',
+      { ...room(3, '周老師'), lastMessage: { messageType: 'text', text: 5, createdAt: ago(0) } },
+      '周老師，0秒前',
+    ],
+    [
+      'an unreadable time',
+      { ...room(3, '周老師'), lastMessage: { messageType: 'text', text: '嗨', createdAt: 'x' } },
+      '周老師，嗨',
+    ],
+    [
+      'a time of 1970',
+      {
+        ...room(3, '周老師'),
+        lastMessage: { messageType: 'text', text: '嗨', createdAt: '1970-01-01T00:00:00Z' },
+      },
+      '周老師，嗨',
+    ],
+    [
+      'a time that is a number',
+      { ...room(3, '周老師'), lastMessage: { messageType: 'text', text: '嗨', createdAt: 0 } },
+      '周老師，嗨',
+    ],
+    [
+      'an unknown kind of message',
+      { ...room(3, '周老師'), lastMessage: { messageType: 7, createdAt: ago(0) } },
+      '周老師，0秒前',
+    ],
+  ])('a room with %s shows what it can read', async (_case, entry, label) => {
+    list.mockResolvedValue([entry] as never);
+    await showList();
+    const labels = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
+    expect(labels).toEqual([label]);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a record', { rooms: [] }],
+    ['a text', 'Internal error'],
+  ])(
+    'a room list answer that is %s ends the loading with the empty list',
+    async (_case, answer) => {
+      list.mockResolvedValue(answer as never);
+      await showList();
+      expect(screen.queryByLabelText('載入中')).toBeNull();
+      expect(screen.getByText('目前沒有任何消息')).toBeTruthy();
+    },
+  );
+
+  it.each<[number, boolean]>([
+    [401, true],
+    [403, true],
+    [500, false],
+  ])('a room list refused with %p signs out: %p', async (status, signsOut) => {
+    list.mockRejectedValue(new RequestFailure('GET failed', { status, body: {} }));
+    await showList();
+    expect(refused).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+    expect(screen.getByText('目前沒有任何消息')).toBeTruthy();
+  });
+
+  it('a refused handshake of the channel signs out; an unreachable server does not', async () => {
+    list.mockResolvedValue([room(1, '王老師', '你好')]);
+    await showList();
+    const socket = lastSocket();
+    // the library keeps trying an unreachable server
+    await act(async () => socket.serverEmit('connect_error', new Error('xhr poll error')));
+    expect(refused).not.toHaveBeenCalled();
+    await act(async () => socket.refuse());
+    expect(refused).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -496,6 +604,46 @@ describe('chat room list: teacher search', () => {
     await act(async () => undefined);
     expect(search).toHaveBeenLastCalledWith('王 & 李=#');
     expect(screen.getByText('目前查無用戶')).toBeTruthy();
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 7],
+    ['a text', 'student'],
+    ['a list', [student(99, 5)]],
+  ])('a search result that is %s is left out; the others show', async (_case, entry) => {
+    search.mockResolvedValue([student(1, 5), entry, student(2, 6)] as never);
+    await enterSearch();
+    const labels = screen.getAllByRole('button', { name: /^學生/ });
+    expect(labels.map((row) => row.props.accessibilityLabel)).toEqual(['學生1', '學生2']);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a name that is a number', { ...student(1, 5), name: 12 }, ''],
+    ['an avatar that is a text', { ...student(1, 5), avatar: 'x' }, '學生1'],
+    ['an avatar of null', { ...student(1, 5), avatar: null }, '學生1'],
+    ['a medium of null', { ...student(1, 5), avatar: { medium: null } }, '學生1'],
+    ['a name with a direction override', { ...student(1, 5), name: '\u202e1生學' }, '1生學'],
+  ])('a search result with %s shows what it can read', async (_case, entry, label) => {
+    search.mockResolvedValue([entry] as never);
+    await enterSearch();
+    const rows = screen
+      .getAllByRole('button')
+      .map((row) => row.props.accessibilityLabel)
+      .filter((name) => name !== '取消');
+    expect(rows).toEqual([label]);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a record', { students: [] }],
+  ])('a search answer that is %s keeps the earlier results', async (_case, answer) => {
+    await enterSearch();
+    search.mockResolvedValueOnce(answer as never);
+    await fireEvent(screen.getByLabelText('搜尋'), 'submitEditing');
+    await act(async () => undefined);
+    expect(screen.queryByLabelText('載入中')).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^學生\d+$/ })).toHaveLength(30);
   });
 
   it('a failed search keeps the earlier results', async () => {

@@ -8,10 +8,12 @@ import {
   setSwitchIngChat,
 } from '../../app/store/actions';
 import type { RootState } from '../../app/store/types';
+import { isRefusedSignIn, signInRefused } from '../../app/signInRefused';
 import { log } from '../../platform/log';
 import type { Reachability } from '../../platform/netInfo';
 import { ChatChannel, type ChatChannelOptions } from './ChatChannel';
 import { ChatroomReloads } from './ChatroomReloads';
+import { readableRooms, readableSearchResults } from './readableRecords';
 import { sameId } from './sameId';
 
 /** The first search of a teacher shows at most this many students. */
@@ -67,6 +69,8 @@ export type ChatroomControllerDeps = {
   resource?: ChatServiceResource;
   credentials?: CredentialStore;
   createChannel?: (options: ChatChannelOptions) => ChatChannel;
+  /** the chat service or the school refused the stored sign-in; `signInRefused` unless given */
+  onSignInRefused?: () => void;
 };
 
 function identityOf(state: RootState): ChatIdentity | undefined {
@@ -93,6 +97,7 @@ export class ChatroomController {
   private readonly resource: ChatServiceResource;
   private readonly credentials: CredentialStore;
   private readonly createChannel: (options: ChatChannelOptions) => ChatChannel;
+  private readonly onSignInRefused: () => void;
   private channel: ChatChannel | null = null;
   private stopReachability: (() => void) | null = null;
   private started = false;
@@ -104,6 +109,13 @@ export class ChatroomController {
     this.resource = deps.resource ?? new ChatServiceResource();
     this.credentials = deps.credentials ?? new CredentialStore();
     this.createChannel = deps.createChannel ?? ((options) => new ChatChannel(options));
+    this.onSignInRefused = deps.onSignInRefused ?? signInRefused;
+  }
+
+  /** A failed request: a refused sign-in sends the user to sign in again. */
+  private failed(what: string, error: unknown): void {
+    log.debug(what, error);
+    if (!this.disposed && isRefusedSignIn(error)) this.onSignInRefused();
   }
 
   // ---- state for the screen
@@ -228,6 +240,9 @@ export class ChatroomController {
       token,
       onBannerChange: (text) => this.update({ fix_top_bar_text: text }),
       onReconnected: () => void this.setChatrooms(),
+      onRefused: () => {
+        if (!this.disposed) this.onSignInRefused();
+      },
       onChatroomCreated: () => void this.setChatrooms(),
       badge: {
         current: () => this.deps.store.getState().appBadgeNumber.app_badge_number,
@@ -262,19 +277,16 @@ export class ChatroomController {
     const ticket = this.reloads.begin();
     let answer: ChatroomRecord[];
     try {
-      answer = await this.resource.list({ headers: chatAuthorization(token) });
-      if (!Array.isArray(answer)) throw new TypeError('the room list is no list');
+      const rooms = readableRooms(await this.resource.list({ headers: chatAuthorization(token) }));
+      if (!rooms) throw new TypeError('the room list is no list');
+      answer = rooms;
     } catch (error) {
-      log.debug('loading the rooms failed', error);
+      this.failed('loading the rooms failed', error);
       if (this.reloads.isCurrent(ticket)) this.update({ rooms_loading: false });
       return undefined;
     }
     if (this.disposed || !this.reloads.isCurrent(ticket)) return undefined;
-    for (const room of answer) {
-      if (room && room.id !== undefined && room.id !== null) {
-        this.chatroomMessageCreateListener(room.id);
-      }
-    }
+    for (const room of answer) this.chatroomMessageCreateListener(room.id);
     const rows = this.reloads.applyAll(ticket, answer, this.state.chatrooms);
     this.update(rows ? { chatrooms: rows, rooms_loading: false } : { rooms_loading: false });
     return answer;
@@ -285,15 +297,15 @@ export class ChatroomController {
     const token = tokenOf(identityOf(this.deps.store.getState()));
     if (!token) return;
     const ticket = this.reloads.begin();
-    let answer: ChatroomRecord[];
+    let answer: ChatroomRecord[] | undefined;
     try {
-      answer = await this.resource.list({ headers: chatAuthorization(token) });
+      answer = readableRooms(await this.resource.list({ headers: chatAuthorization(token) }));
     } catch (error) {
-      log.debug('refreshing a room failed', error);
+      this.failed('refreshing a room failed', error);
       return;
     }
-    if (this.disposed || !Array.isArray(answer)) return;
-    const room = answer.find((candidate) => candidate && sameId(candidate.id, roomId));
+    if (this.disposed || !answer) return;
+    const room = answer.find((candidate) => sameId(candidate.id, roomId));
     if (!room) return;
     const rows = this.reloads.applyOne(ticket, room, this.state.chatrooms);
     if (rows) this.update({ chatrooms: rows });
@@ -352,15 +364,15 @@ export class ChatroomController {
     const ticket = this.searchTicket;
     this.update({ search_loading: true });
     try {
-      const answer = await this.resource.get_search_result(text);
-      if (!Array.isArray(answer)) throw new TypeError('the search answer is no list');
+      const answer = readableSearchResults(await this.resource.get_search_result(text));
+      if (!answer) throw new TypeError('the search answer is no list');
       if (ticket !== this.searchTicket) return;
       this.update({
         search_result: limit ? answer.slice(0, FIRST_SEARCH_LIMIT) : answer,
         search_loading: false,
       });
     } catch (error) {
-      log.debug('student search failed', error);
+      this.failed('student search failed', error);
       if (ticket === this.searchTicket) this.update({ search_loading: false });
     }
   };

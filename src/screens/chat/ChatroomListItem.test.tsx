@@ -26,6 +26,28 @@ describe('ChatroomListItem', () => {
     expect(screen.getAllByText(shown)).toHaveLength(2);
   });
 
+  it.each<[string, string, string]>([
+    ['a direction override', '\u202e師老王', '師老王'],
+    ['zero-width spaces', '王\u200b老\u200b師', '王老師'],
+    ['a byte-order mark and a joiner', '\ufeff王老師\u200d', '王老師'],
+  ])('a title with %s shows and is named without it', async (_case, title, shown) => {
+    await render(<ChatroomListItem title={title} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByRole('button', { name: shown })).toBeTruthy();
+  });
+
+  it('counts the characters of the cleaned name when trimming', async () => {
+    setWindowWidth(360);
+    // 14 characters to see, padded with invisible ones: shown whole
+    await render(<ChatroomListItem title={'\u200b'.repeat(6) + chars(14)} />);
+    expect(screen.getByText(chars(14))).toBeTruthy();
+  });
+
+  it('keeps a right-to-left name from turning the row around', async () => {
+    await render(<ChatroomListItem title={'\u202eשלום'} />);
+    expect(screen.getByText('\u2068שלום\u2069')).toBeTruthy();
+  });
+
   it('draws the round logo without an avatar, and the avatar address when given', async () => {
     await render(<ChatroomListItem title="王老師" />);
     const logo = screen.getByLabelText('王老師的頭像');

@@ -7,6 +7,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { cleanName, isolate } from '../../components/displayName';
 import { colors } from '../../components/theme';
 import { trimMessage } from './trimMessage';
 import { unreadCountText } from './unreadCount';
@@ -37,10 +38,13 @@ export function ChatroomListItem({
 }: ChatroomListItemProps) {
   // the width is read at every drawing, so a turned phone trims to its new width
   const { width } = useWindowDimensions();
-  const shownTitle = trimMessage(title, width);
+  // a name is counted and cut without its direction controls and invisible characters, then
+  // kept from turning the text around it
+  const name = cleanName(title);
+  const shownTitle = isolate(trimMessage(name, width));
   const shownMessage = trimMessage(message, width);
   const countText = unreadCountText(count);
-  const label = [title, message, time].filter((part) => part !== '').join('，');
+  const label = [name, message, time].filter((part) => part !== '').join('，');
 
   return (
     <TouchableHighlight
@@ -55,7 +59,7 @@ export function ChatroomListItem({
           source={source !== '' ? { uri: source } : logo}
           style={styles.avatar}
           accessibilityRole="image"
-          accessibilityLabel={`${title}的頭像`}
+          accessibilityLabel={`${name}的頭像`}
         />
         <View style={[styles.content, { maxWidth: width - 70 }]}>
           <Text style={styles.title} numberOfLines={1}>
