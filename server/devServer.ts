@@ -10,6 +10,7 @@ import { FailureInjector } from './failureInjector';
 import { createHttpApp } from './httpApp';
 import { registerParentApi } from './parentApi';
 import { RequestLog } from './requestLog';
+import type { ServerLimits } from './limits';
 import { registerSchoolPages } from './schoolPages';
 import { SchoolState } from './schoolState';
 import type { SeedOptions } from './seed';
@@ -18,6 +19,7 @@ import { UploadSigner } from './uploadSigner';
 
 export type { SeedOptions } from './seed';
 export type { SchoolState } from './schoolState';
+export type { ServerLimits } from './limits';
 
 /** Every address the server listens on is on this machine only. */
 export const BIND_HOST = '127.0.0.1';
@@ -46,6 +48,11 @@ export type DevServerOptions = {
   env?: Record<string, string | undefined>;
   /** called with every SMS code "sent"; by default the code is printed unless quiet */
   onSmsCode?: (phone: string, code: string) => void;
+  /**
+   * Bounds on SMS code requests per phone, wrong code guesses, and upload sizes and storage;
+   * `DEFAULT_LIMITS` of limits.ts for those left out
+   */
+  limits?: Partial<ServerLimits>;
 };
 
 export type DevServer = {
@@ -110,6 +117,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     defaultAvatarPath: config.defaultAvatarPath,
     clock,
     onSmsCode: options.onSmsCode ?? (quiet ? () => undefined : printCode),
+    limits: options.limits,
   });
   const signer = new UploadSigner(UPLOAD_ADDRESS_LIFETIME_MS, clock);
 

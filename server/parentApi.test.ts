@@ -123,7 +123,11 @@ describe('sign-in', () => {
       method: 'POST',
       json: { parent_id: id, verification_code: code, checksum: checksumFor(server, code, id) },
     });
-    expect(right.status).toBe(401);
+    expect(right.status).toBe(429);
+    expect(right.body).toMatchObject({
+      error: 'too many verification attempts',
+      errors: '驗證碼錯誤次數過多，請重新取得驗證碼。',
+    });
   });
 });
 

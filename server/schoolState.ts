@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import { badRequest, forbidden, HttpError, notFound } from './httpError';
 import { imageSize } from './imageSize';
+import { serverLimits, WindowCounter, type ServerLimits } from './limits';
 import { PictureLibrary } from './pictures';
 import type {
   ChatUser,
@@ -83,6 +84,8 @@ export type StateOptions = {
   defaultAvatarPath: string;
   clock: () => number;
   onSmsCode: (phone: string, code: string) => void;
+  /** the bounds on code requests, code guesses and uploads; the defaults when absent */
+  limits?: Partial<ServerLimits>;
 };
 
 type AccessTokenRecord = {
@@ -96,13 +99,15 @@ type ChatTokenRecord = { chatUserId: number; accessTokenHash: string | null };
 
 type PendingCode = { code: string; issuedAt: number; attempts: number };
 
-/** A code holds for ten minutes and five tries; a new login request replaces it. */
+/** A code holds for ten minutes and five tries (`codeAttempts`); a new login request replaces it. */
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
-const CODE_ATTEMPTS = 5;
 export const LATEST_PAGE_SIZE = 50;
 const MAX_MESSAGES_PER_ROOM = 20000;
 
 export const CODE_INCORRECT = 'verification code incorrect';
+export const CODE_VOID = 'too many verification attempts';
+export const TOO_MANY_CODE_REQUESTS = 'too many code requests';
+export const UPLOAD_STORAGE_FULL = 'upload storage is full';
 
 function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -132,6 +137,8 @@ export class SchoolState {
   pictures!: PictureLibrary;
 
   private options: StateOptions;
+  readonly limits: ServerLimits;
+  private codeRequests: WindowCounter;
   private parents = new Map<number, ParentAccount>();
   private pupils = new Map<number, PupilRecord>();
   private classes = new Map<number, ClassRecord>();
@@ -150,10 +157,20 @@ export class SchoolState {
 
   constructor(options: StateOptions) {
     this.options = options;
+    this.limits = serverLimits(options.limits);
+    this.codeRequests = this.newCodeRequestCounter();
     this.reset();
   }
 
-  /** Back to the seed: every sign-in, upload, new message and new room is gone. */
+  private newCodeRequestCounter(): WindowCounter {
+    const { codeRequestsPerPhone, codeRequestWindowMs } = this.limits;
+    return new WindowCounter(codeRequestsPerPhone, codeRequestWindowMs, () => this.options.clock());
+  }
+
+  /**
+   * Back to the seed: every sign-in, upload, new message and new room is gone, and so are the
+   * counts of code requests.
+   */
   reset(): void {
     const { seed, webUrl, defaultAvatarPath, clock } = this.options;
     const data = buildSeed({ now: seed.now ?? clock() }, webUrl, defaultAvatarPath);
@@ -170,6 +187,7 @@ export class SchoolState {
     this.chatTokens = new Map();
     this.pendingCodes = new Map();
     this.lastCodes = new Map();
+    this.codeRequests.clear();
     this.uploads = new Map();
     this.devices = [];
     this.nextMessageId = Math.max(0, ...data.messages.map((m) => m.id)) + 1;
@@ -205,6 +223,9 @@ export class SchoolState {
     }
     const parent = this.parentByPhone(phone);
     if (parent === undefined) throw notFound('phone number not found', '查無此手機號碼');
+    if (!this.codeRequests.take(phone)) {
+      throw new HttpError(429, TOO_MANY_CODE_REQUESTS, '簡訊驗證碼請求次數過多，請稍後再試。');
+    }
     const code = String(randomInt(0, 100000)).padStart(5, '0');
     this.pendingCodes.set(parent.id, { code, issuedAt: this.options.clock(), attempts: 0 });
     this.lastCodes.set(phone, code);
@@ -217,7 +238,11 @@ export class SchoolState {
     return this.lastCodes.get(phone);
   }
 
-  /** The verification request: checksum first, then the code, which holds once. */
+  /**
+   * The verification request: checksum first, then the code, which holds once. After
+   * `codeAttempts` wrong guesses the code is void and every further guess is refused with a
+   * 429 until a new login request sends a fresh code.
+   */
   verify(parentId: number, code: string, checksum: string): VerifyAnswerJson {
     const parent = this.parents.get(parentId);
     if (parent === undefined) throw notFound('parent not found', '查無此家長');
@@ -227,10 +252,11 @@ export class SchoolState {
       throw badRequest('checksum incorrect', '驗證失敗，請更新 App 後再試。');
     }
     const pending = this.pendingCodes.get(parentId);
+    if (pending !== undefined && pending.attempts >= this.limits.codeAttempts) {
+      throw new HttpError(429, CODE_VOID, '驗證碼錯誤次數過多，請重新取得驗證碼。');
+    }
     const fresh =
-      pending !== undefined &&
-      pending.attempts < CODE_ATTEMPTS &&
-      this.options.clock() - pending.issuedAt <= CODE_LIFETIME_MS;
+      pending !== undefined && this.options.clock() - pending.issuedAt <= CODE_LIFETIME_MS;
     if (!fresh || !sameText(pending.code, code)) {
       if (pending !== undefined) pending.attempts += 1;
       throw new HttpError(401, CODE_INCORRECT, '驗證碼錯誤');
@@ -532,7 +558,19 @@ export class SchoolState {
 
   // Uploads -------------------------------------------------------------------------------
 
+  /** Stores an upload under its name (replacing one of the same name) while the storage has room. */
   storeUpload(name: string, contentType: string, bytes: Buffer): StoredUpload {
+    const { uploadBytes, uploadTotalBytes, uploadCount } = this.limits;
+    if (bytes.length > uploadBytes) {
+      throw new HttpError(413, 'request body is too large', '檔案過大。');
+    }
+    const replaced = this.uploads.get(name);
+    let total = bytes.length - (replaced?.bytes.length ?? 0);
+    for (const stored of this.uploads.values()) total += stored.bytes.length;
+    const count = this.uploads.size + (replaced === undefined ? 1 : 0);
+    if (total > uploadTotalBytes || count > uploadCount) {
+      throw new HttpError(413, UPLOAD_STORAGE_FULL, '儲存空間已滿。');
+    }
     const upload = { name, contentType, bytes, storedAt: this.now() };
     this.uploads.set(name, upload);
     return upload;

@@ -5,8 +5,6 @@ import type { SchoolState, StoredUpload } from './schoolState';
 import { UPLOAD_NAME, type UploadSigner } from './uploadSigner';
 import { queryText } from './validate';
 
-export const UPLOAD_BODY_LIMIT = 10 * 1024 * 1024;
-
 type UploadRequest = { Params: { name: string }; Querystring: Record<string, unknown> };
 
 /** Content types that are safe to show inline from this origin; others go out as downloads. */
@@ -31,20 +29,20 @@ export function registerUploadRoutes(
   context: { state: SchoolState; signer: UploadSigner },
 ): void {
   const { state, signer } = context;
+  // Larger bodies are refused with a 413 before they are read to the end.
+  const bodyLimit = state.limits.uploadBytes;
 
   app.register(async (scope) => {
     // Uploads are raw bytes of any content type.
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser(
-      '*',
-      { parseAs: 'buffer', bodyLimit: UPLOAD_BODY_LIMIT },
-      (_r, body, done) => done(null, body),
+    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit }, (_r, body, done) =>
+      done(null, body),
     );
 
     scope.put<UploadRequest>(
       '/uploads/:name',
       {
-        bodyLimit: UPLOAD_BODY_LIMIT,
+        bodyLimit,
         // The signature is checked before the body is read.
         onRequest: async (request) => {
           const { name } = request.params;
