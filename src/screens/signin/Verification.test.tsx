@@ -9,7 +9,7 @@ import { CHECKSUM_INFIX, CHECKSUM_PREFIX } from '../../api/ENV';
 import { navigateTo } from '../../app/navigation/navigate';
 import { createAppStore } from '../../app/store/store';
 import { keyValueStore, resetMemoryStores } from '../../testing/memoryStores';
-import { Verification } from './Verification';
+import { BUSY_TEXT, Verification } from './Verification';
 
 jest.mock('../../platform/secureStore', () => require('../../testing/memoryStores').secureStore);
 jest.mock(
@@ -113,6 +113,29 @@ describe('verification screen', () => {
     });
     // the patch went out before the tab was opened
     expect(update.mock.invocationCallOrder[0]).toBeLessThan(navigate.mock.invocationCallOrder[0]);
+  });
+
+  it.each<[string, (settle: { answer: () => void; fail: () => void }) => void]>([
+    ['answered', ({ answer }) => answer()],
+    ['failed', ({ fail }) => fail()],
+  ])('opens the tab only once the device patch has been %s', async (_l, settle) => {
+    let answer: () => void = () => undefined;
+    let fail: () => void = () => undefined;
+    update.mockReturnValueOnce(
+      new Promise((resolve, reject) => {
+        answer = () => resolve({});
+        fail = () => reject(new RequestFailure('PATCH 500', { status: 500, body: {} }));
+      }),
+    );
+    verify.mockResolvedValueOnce({ access_token: 'acc', chats: [parent] });
+    await renderScreen();
+    await fireEvent.changeText(field(), '22222');
+    await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(navigate).not.toHaveBeenCalled();
+    await act(async () => settle({ answer, fail }));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Home'));
+    expect(screen.queryByText(BUSY_TEXT)).toBeNull();
   });
 
   it('sends JSON null as the device token when none is stored', async () => {

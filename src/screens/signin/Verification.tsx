@@ -25,7 +25,8 @@ const WRONG_CODE_ERROR = 'verification code incorrect';
 
 /**
  * Sends the device fields for the new sign-in, with the stored push token (JSON null when
- * none is stored). Resolves once the request is on its way; the answer is only logged.
+ * none is stored). Resolves once the server has answered the request or it has failed, so
+ * the server knows the device before the main tabs ask for anything; a failure is only logged.
  */
 export async function _patchDeviceToken(): Promise<void> {
   let token: string | null = null;
@@ -34,10 +35,12 @@ export async function _patchDeviceToken(): Promise<void> {
   } catch (error) {
     log.warn('reading the push token failed', error);
   }
-  const request = new DeviceResource().update(deviceRecord(token));
-  request
-    .then((answer) => log.debug('patchDeviceToken', answer))
-    .catch((error: unknown) => log.debug('patchDeviceToken', error));
+  try {
+    const answer = await new DeviceResource().update(deviceRecord(token));
+    log.debug('patchDeviceToken', answer);
+  } catch (error) {
+    log.debug('patchDeviceToken', error);
+  }
 }
 
 /** The verification code screen: the fifth character proves the code to the school. */
