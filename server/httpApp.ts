@@ -10,6 +10,7 @@ import { failureAnswer, type FailureInjector } from './failureInjector';
 import { defaultErrorsText, HttpError } from './httpError';
 import {
   arrivingRequest,
+  boundedBody,
   type LoggedRequest,
   type PortName,
   type RequestLog,
@@ -136,7 +137,7 @@ export function createHttpApp(options: HttpAppOptions): FastifyInstance {
     if (entry === undefined) return;
     entry.body = Buffer.isBuffer(request.body)
       ? { bytes: request.body.length }
-      : (request.body ?? null);
+      : boundedBody(request.body ?? null);
   });
 
   app.addHook('onResponse', async (request, reply) => {

@@ -89,6 +89,43 @@ export function arrivingRequest(
   };
 }
 
+/** How deep, how many values and how many characters a logged body may hold. */
+export const LOGGED_BODY_LIMITS = { depth: 32, values: 10_000, characters: 64 * 1024 };
+
+/**
+ * The body as the log keeps it: the parsed body itself while it stays within
+ * `LOGGED_BODY_LIMITS` (every body the app sends does), otherwise `{ truncated: <why> }`. A
+ * body nested many thousand levels deep would otherwise break the listing (JSON.stringify
+ * runs out of stack), and a thousand large ones would fill the memory. The walk keeps its
+ * own stack, so no depth of nesting can overflow it.
+ */
+export function boundedBody(body: unknown): unknown {
+  const { depth: maxDepth, values: maxValues, characters: maxCharacters } = LOGGED_BODY_LIMITS;
+  const pending: [unknown, number][] = [[body, 0]];
+  let values = 0;
+  let characters = 0;
+  while (pending.length > 0) {
+    const [value, depth] = pending.pop() as [unknown, number];
+    values += 1;
+    if (values > maxValues) return { truncated: `more than ${maxValues} values` };
+    if (typeof value === 'string') characters += value.length;
+    else if (typeof value === 'object' && value !== null) {
+      if (depth >= maxDepth) return { truncated: `nested deeper than ${maxDepth} levels` };
+      if (Array.isArray(value)) {
+        for (const item of value) pending.push([item, depth + 1]);
+      } else {
+        for (const [key, item] of Object.entries(value)) {
+          characters += key.length;
+          pending.push([item, depth + 1]);
+        }
+      }
+      if (pending.length > maxValues) return { truncated: `more than ${maxValues} values` };
+    }
+    if (characters > maxCharacters) return { truncated: `more than ${maxCharacters} characters` };
+  }
+  return body;
+}
+
 const LIMIT = 1000;
 
 /** The most recent requests of both ports, oldest first. */
