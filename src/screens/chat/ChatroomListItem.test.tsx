@@ -1,6 +1,6 @@
 import React from 'react';
 import { Dimensions } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ChatroomListItem } from './ChatroomListItem';
 
 function setWindowWidth(width: number) {
@@ -13,7 +13,8 @@ function setWindowWidth(width: number) {
 const chars = (n: number) => '王'.repeat(n);
 
 describe('ChatroomListItem', () => {
-  afterEach(() => setWindowWidth(750));
+  // the row of the test is still drawn here and follows the window
+  afterEach(() => act(() => setWindowWidth(750)));
 
   it.each<[number, number, string]>([
     [360, 14, chars(14)],
