@@ -132,4 +132,23 @@ test.describe('settings', () => {
     await expect(page.getByRole('tab', { name: '設定' })).toBeVisible();
     await expect(page.getByText('關於澄禾')).toBeVisible();
   });
+
+  test('a revoke answered 401 finds the token void already: the sign-out completes', async ({
+    page,
+  }) => {
+    await signIn(page, parent.phone);
+    await openSettings(page);
+    await control(page, 'POST', '/fail-next', {
+      path: `/parent/api/v2/parents/${parent.parentId}/access_tokens/`,
+      method: 'DELETE',
+      status: 401,
+      body: { error: 'unauthorized' },
+    });
+    await page.getByRole('button', { name: '登出', exact: true }).click();
+    await expect(page.getByRole('textbox', { name: '手機號碼' })).toBeVisible();
+    expect((await revokes(page)).map((r) => r.status)).toEqual([401]);
+    await expect.poll(() => storedSignIn(page)).toBeNull();
+    await page.reload();
+    await expect(page.getByRole('textbox', { name: '手機號碼' })).toBeVisible();
+  });
 });

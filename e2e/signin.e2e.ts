@@ -3,7 +3,7 @@ import { DEMO_ACCOUNTS } from '../server/seed';
 import { watchConsole } from './logWatch';
 import { control, requestCode, signIn } from './signIn';
 
-type Logged = { method: string; path: string };
+type Logged = { method: string; path: string; status: number | null; seq: number };
 
 /** The access token of the sign-in, read off the device PATCH that the server received. */
 async function accessTokenUsed(page: import('@playwright/test').Page): Promise<string> {
@@ -48,6 +48,31 @@ test.describe('sign-in', () => {
     const code = ((await control(page, 'GET', `/sms-code?phone=${phone}`)) as { code: string })
       .code;
     consoleLog.expectClean([phone, code, token]);
+  });
+
+  test('the server learns the device before Home asks for the user record', async ({ page }) => {
+    const { phone, parentId } = DEMO_ACCOUNTS.twoPupils;
+    await signIn(page, phone, 'Home');
+    const card = page.getByRole('button', { name: /選擇班級$/ });
+    await expect(card).toBeVisible();
+
+    const requests = (await control(page, 'GET', '/requests?port=web')) as Logged[];
+    const patches = requests.filter(
+      (r) =>
+        r.method === 'PATCH' &&
+        r.path.startsWith(`/parent/api/v2/parents/${parentId}/access_tokens/`),
+    );
+    const userRecords = requests.filter(
+      (r) => r.method === 'GET' && r.path === '/parent/api/v2/parents/me',
+    );
+    expect(patches).toHaveLength(1);
+    expect(userRecords.length).toBeGreaterThan(0);
+    // taken, not refused: the browser sends the app's bundle id
+    expect(patches[0].status).toBe(200);
+    expect(patches[0].seq).toBeLessThan(userRecords[0].seq);
+
+    const devices = (await control(page, 'GET', '/device-tokens')) as Record<string, unknown>[];
+    expect(devices.at(-1)).toMatchObject({ bundle_id: 'tw.tavrin.parent', device_token: null });
   });
 
   test('a parent-and-teacher account whose first identity is a teacher lands on the chat tab', async ({
