@@ -84,7 +84,9 @@ export function SelectClass() {
                 accessibilityRole="image"
                 accessibilityLabel={`${pupil === '' ? '學生' : pupil}的照片`}
               />
-              <Text style={styles.pupilName}>{pupil}</Text>
+              <Text style={styles.pupilName} numberOfLines={1}>
+                {pupil}
+              </Text>
             </View>
             <Pressable
               onPress={() => pick(entry)}
@@ -92,7 +94,9 @@ export function SelectClass() {
               accessibilityLabel={className === '' ? '班級' : className}
               style={({ pressed }) => [styles.card, pressed ? styles.cardPressed : null]}
             >
-              <Text style={styles.className}>{className}</Text>
+              <Text style={styles.className} numberOfLines={2}>
+                {className}
+              </Text>
             </Pressable>
           </View>
         );
@@ -106,6 +110,7 @@ const styles = StyleSheet.create({
   pupil: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.placeholder },
   pupilName: {
+    flexShrink: 1,
     marginLeft: 10,
     fontSize: fontSizes.body,
     fontWeight: fontWeights.medium,
@@ -115,8 +120,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 8,
     paddingVertical: 16,
+    paddingHorizontal: 10,
     alignItems: 'center',
   },
   cardPressed: { backgroundColor: colors.focusBorder },
-  className: { fontSize: fontSizes.title, color: colors.textDark },
+  className: { fontSize: fontSizes.title, color: colors.textDark, textAlign: 'center' },
 });
