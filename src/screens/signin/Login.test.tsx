@@ -111,8 +111,10 @@ describe('phone number screen', () => {
     create.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     await renderLogin();
     await fireEvent.changeText(field(), '0912345678');
-    // the press handler stays pending until the answer is given below
+    // the press handler stays pending until the answer is given below; the press's own act
+    // ends within a turn of the event loop, before the next event
     const pressed = fireEvent.press(button());
+    await new Promise((done) => setImmediate(done));
     await fireEvent.changeText(field(), '091234');
     await act(async () => answer({ parent_id: 3 }));
     await pressed;
