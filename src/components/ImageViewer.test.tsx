@@ -166,3 +166,19 @@ describe('ImageViewer popup', () => {
     expect(screen.getByTestId('image-viewer-picture')).toHaveStyle({ width: 750, height: 563 });
   });
 });
+
+describe('ImageViewer with an address from a server record', () => {
+  it.each<[string, unknown]>([
+    ['an object', { url: PICTURE }],
+    ['a number', 7],
+    ['null', null],
+  ])('with an address that is %s still opens, and a download fails quietly', async (_l, uri) => {
+    save.mockRejectedValue(new Error('no address'));
+    await render(viewer({ owner: 'chat', uri: uri as string }));
+    expect(screen.getByTestId('image-viewer-picture').props.source).toEqual({ uri: '' });
+    await fireEvent.press(downloadButton()!);
+    await act(async () => undefined);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(downloadButton()).toBeTruthy();
+  });
+});

@@ -48,7 +48,7 @@ const NEWS_START_SIZE: Size = { width: 0, height: 0 };
  */
 export function ImageViewer({
   owner,
-  uri,
+  uri: given,
   visible,
   onClose,
   description,
@@ -56,6 +56,8 @@ export function ImageViewer({
   testID,
 }: ImageViewerProps) {
   const isChat = owner === 'chat';
+  // the address comes from a server record: anything that is no text shows no picture
+  const uri: string = typeof given === 'string' ? given : '';
   const { width: windowWidth } = useWindowDimensions();
   const [isDownloading, setIsDownloading] = useState(false);
   const [downloadModalShow, setDownloadModalShow] = useState(false);
