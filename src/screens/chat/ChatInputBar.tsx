@@ -26,6 +26,8 @@ type Props = {
   photos: readonly string[];
   hasPhotos: boolean;
   uploading: boolean;
+  /** a text is on its way: the send control waits for the answer */
+  sending?: boolean;
   onChangeText: (text: string) => void;
   onMultilineChange: (multiline: boolean) => void;
   onPickPicture: () => void;
@@ -41,6 +43,7 @@ export function ChatInputBar({
   photos,
   hasPhotos,
   uploading,
+  sending = false,
   onChangeText,
   onMultilineChange,
   onPickPicture,
@@ -94,11 +97,11 @@ export function ChatInputBar({
       {text === '' ? null : (
         <Pressable
           onPress={() => onSend(text)}
-          disabled={uploading}
+          disabled={uploading || sending}
           style={styles.send}
           accessibilityRole="button"
           accessibilityLabel="傳送"
-          accessibilityState={{ disabled: uploading }}
+          accessibilityState={{ disabled: uploading || sending }}
           hitSlop={8}
         >
           <IconSet name="send" size={24} color={colors.green} />

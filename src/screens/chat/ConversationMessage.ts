@@ -23,4 +23,6 @@ export type ConversationMessage = {
   user: { _id: ChatUserId; name?: string; avatar?: string };
   /** set only on the placeholder of a picture being sent */
   loading?: boolean;
+  /** set only on a picture that could not be sent, which waits to be sent again or removed */
+  failed?: boolean;
 };

@@ -12,8 +12,10 @@ import { putFile } from '../../platform/fileTransfer';
 import { launchImageLibrary } from '../../platform/imagePicker';
 import { openLink } from '../../platform/linking';
 import { resetMemoryStores } from '../../testing/memoryStores';
+import { signInRefused } from '../../app/signInRefused';
 import { openedSockets as fakeSockets, resetFakeSockets } from './testing/fakeSocket';
 import { IngChat } from './IngChat';
+import { bubbleTime } from './messageTime';
 
 // The chat view's own native parts.
 // The list's scroll events reach the app's handler, as they do on a phone.
@@ -43,6 +45,10 @@ jest.mock('../../platform/appInfo', () => ({ platformName: 'ios' }));
 jest.mock('../../platform/imagePicker', () => ({ launchImageLibrary: jest.fn() }));
 jest.mock('../../platform/fileTransfer', () => ({ putFile: jest.fn() }));
 jest.mock('../../platform/linking', () => ({ openLink: jest.fn(async () => false) }));
+jest.mock('../../app/signInRefused', () => ({
+  ...jest.requireActual('../../app/signInRefused'),
+  signInRefused: jest.fn(),
+}));
 
 const mockSetOptions = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -60,6 +66,7 @@ const addMessage = jest.spyOn(ChatServiceResource.prototype, 'add_message');
 const getSignedUrl = jest.spyOn(ChatServiceResource.prototype, 'get_signed_url');
 const pick = launchImageLibrary as jest.Mock;
 const put = putFile as jest.Mock;
+const refused = signInRefused as jest.Mock;
 
 const ME = 201;
 const TEACHER = 101;
@@ -151,6 +158,15 @@ async function scrollList(offset: number, content = 3000, visible = 700) {
 function shownTexts(): string[] {
   const data = screen.getByTestId('message-list').props.data as { text?: string }[];
   return data.map((message) => message.text ?? '').filter((text) => /^訊息\d+$/.test(text));
+}
+
+type Drawn = { children?: (Drawn | string)[] | null } | string | null;
+/** Every text drawn on the screen, joined. */
+function drawnText(node: Drawn | Drawn[] = screen.toJSON() as Drawn | Drawn[]): string {
+  if (node === null) return '';
+  if (typeof node === 'string') return node;
+  if (Array.isArray(node)) return node.map((child) => drawnText(child)).join('');
+  return (node.children ?? []).map((child) => drawnText(child)).join('');
 }
 
 /** The "nothing older" notice goes after a second and a half. */
@@ -248,6 +264,132 @@ describe('whose side a message is on', () => {
     ]);
     await openRoom();
     expect(screen.getByRole('button', { name: '未知使用者的頭像' })).toBeTruthy();
+  });
+});
+
+describe('message pages it cannot read', () => {
+  const good = (id: number, text: string) => ({
+    id,
+    messageType: 'text',
+    text,
+    createdAt: new Date(NOW - id * 1000).toISOString(),
+    senderId: TEACHER,
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 7],
+    ['a text', '訊息壞'],
+    ['a list', [good(9, '訊息壞')]],
+    ['a message without an id', { text: '訊息壞', createdAt: new Date(NOW).toISOString() }],
+    ['a message with a null id', { id: null, text: '訊息壞' }],
+    ['a message with a record as id', { id: {}, text: '訊息壞' }],
+  ])('an entry that is %s is left out; the other messages show', async (_case, entry) => {
+    getMessage.mockResolvedValue([good(1, '訊息1'), entry, good(2, '訊息2')] as never);
+    await openRoom();
+    expect(shownTexts()).toEqual(['訊息1', '訊息2']);
+    expect(screen.getByText('訊息1')).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a text that is a number', { text: 42 }],
+    ['a text that is a record', { text: { a: 1 } }],
+    ['a picture address that is a number', { image: 5 }],
+    ['a size that is a text', { width: 'wide', height: null }],
+    ['a sender that is a record', { senderId: { id: 1 } }],
+    ['an unreadable time', { createdAt: 'soon' }],
+    ['a time of 1970', { createdAt: '1970-01-01T00:00:00.000Z' }],
+    ['a time that is a number', { createdAt: 0 }],
+  ])('a message with %s shows without it, and no invalid date', async (_case, fields) => {
+    getMessage.mockResolvedValue([good(1, '訊息1'), { ...good(2, '訊息2'), ...fields }] as never);
+    await openRoom();
+    expect(screen.getByText('訊息1')).toBeTruthy();
+    const everything = drawnText();
+    // the readable message's time is drawn, the unreadable one's is not
+    expect(everything).toContain(bubbleTime(new Date(NOW - 1000)));
+    expect(everything).not.toContain('Invalid Date');
+    expect(everything).not.toContain('1970');
+    expect(everything).not.toContain('[object Object]');
+  });
+
+  it('shows a very long text whole', async () => {
+    const long = '長'.repeat(100_000) + '完';
+    getMessage.mockResolvedValue([good(1, long)]);
+    await openRoom();
+    expect(screen.getByText(/長{100000}完$/)).toBeTruthy();
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a record', { messages: [] }],
+  ])('a latest page that is %s keeps the list', async (_case, answer) => {
+    await openRoom();
+    getMessage.mockResolvedValueOnce(answer as never);
+    await act(async () => fakeSockets[0].serverEmit('chatroom/1/messages-created'));
+    expect(shownTexts()).toEqual(['訊息1000', '訊息999', '訊息998']);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['members that are a number', { ...room, members: 5 }],
+    ['members that are null entries', { ...room, members: [null, 7, { payload: '{}' }] }],
+  ])('a room answer of %s loads the messages, senders unknown', async (_case, answer) => {
+    show.mockResolvedValue(answer as never);
+    await openRoom();
+    expect(shownTexts()).toEqual(['訊息1000', '訊息999', '訊息998']);
+    expect(screen.getAllByRole('button', { name: '未知使用者的頭像' }).length).toBeGreaterThan(0);
+  });
+
+  it('names with direction overrides or invisible characters show cleaned', async () => {
+    show.mockResolvedValue({
+      ...room,
+      members: [{ id: TEACHER, payload: JSON.stringify({ chatname: '\u202e師老王', avatar: '' }) }],
+    });
+    getMessage.mockResolvedValue([good(1, '訊息1')]);
+    store = createAppStore();
+    await openRoom();
+    expect(screen.getByRole('button', { name: '師老王的頭像' })).toBeTruthy();
+    expect(drawnText()).toContain('訊息1');
+    expect(drawnText()).not.toContain('\u202e');
+  });
+});
+
+describe('a refused sign-in', () => {
+  it.each<[string, () => void]>([
+    ['the members', () => show.mockRejectedValue(failure(401))],
+    ['the latest page', () => getMessage.mockRejectedValue(failure(401))],
+    ['the latest page with 403', () => getMessage.mockRejectedValue(failure(403))],
+  ])('a refusal of %s opens sign-in', async (_case, arrange) => {
+    arrange();
+    await openRoom();
+    expect(refused).toHaveBeenCalled();
+  });
+
+  it('a server error is no refusal', async () => {
+    getMessage.mockRejectedValue(failure(500));
+    await openRoom();
+    expect(refused).not.toHaveBeenCalled();
+  });
+
+  it('a refused text or picture opens sign-in', async () => {
+    await openRoom();
+    addMessage.mockRejectedValueOnce(failure(401));
+    await fireEvent.changeText(screen.getByLabelText('輸入訊息'), '明天請假');
+    await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+    await waitFor(() => expect(refused).toHaveBeenCalledTimes(1));
+    getSignedUrl.mockRejectedValueOnce(failure(401));
+    pick.mockResolvedValueOnce({ didCancel: false, uri: 'file:///p/a.png', type: 'image/png' });
+    await fireEvent.press(screen.getByRole('button', { name: '選擇照片' }));
+    await act(async () => undefined);
+    await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+    await waitFor(() => expect(refused).toHaveBeenCalledTimes(2));
+  });
+
+  it('a refused handshake of the channel opens sign-in', async () => {
+    await openRoom();
+    expect(refused).not.toHaveBeenCalled();
+    await act(async () => fakeSockets[0].refuse());
+    expect(refused).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -411,6 +553,34 @@ describe('sending a text', () => {
     expect(screen.queryByRole('button', { name: '傳送' })).toBeNull();
   });
 
+  it('a double tap sends one copy; the send control waits for the answer', async () => {
+    await openRoom();
+    await type('明天請假');
+    const sent = deferred<{ status: number; headers: Record<string, string>; body: unknown }>();
+    addMessage.mockReturnValueOnce(sent.promise);
+    const send = screen.getByRole('button', { name: '傳送' });
+    await fireEvent.press(send);
+    await fireEvent.press(send);
+    await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+    expect(addMessage).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: '傳送' })).toBeDisabled();
+    await act(async () => sent.resolve({ status: 200, headers: {}, body: {} }));
+    expect(addMessage).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('輸入訊息').props.value).toBe('');
+  });
+
+  it('after a failed send the text can be sent again', async () => {
+    await openRoom();
+    await type('明天請假');
+    addMessage.mockRejectedValueOnce(failure(500));
+    await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+    await waitFor(() => expect(screen.getByText('連線錯誤，請稍後再試')).toBeTruthy());
+    expect(screen.getByRole('button', { name: '傳送' })).toBeEnabled();
+    await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+    await waitFor(() => expect(addMessage).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.getByLabelText('輸入訊息').props.value).toBe(''));
+  });
+
   it('keeps the typed text and shows the popup when the text cannot be sent', async () => {
     await openRoom();
     await type('明天請假');
@@ -492,7 +662,8 @@ describe('pictures', () => {
     await pickPicture('b.jpg', 'image/jpeg');
     getSignedUrl
       .mockResolvedValueOnce('http://store/u/a.png?sig=1')
-      .mockResolvedValueOnce('http://store/u/b.jpg?sig=2?x');
+      .mockResolvedValueOnce('http://store/u/b.jpg?sig=2?x')
+      .mockResolvedValueOnce('http://store/u/c.png?sig=3');
     const firstPut = deferred<{ status: number }>();
     put.mockReturnValueOnce(firstPut.promise).mockResolvedValueOnce({ status: 200 });
     await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
@@ -502,7 +673,7 @@ describe('pictures', () => {
     // the strip and the send control are gone while sending
     expect(screen.queryByTestId('attachment-strip')).toBeNull();
     expect(screen.queryByRole('button', { name: '傳送' })).toBeNull();
-    // a picture picked meanwhile shows a disabled send control, and is dropped at the end
+    // a picture picked meanwhile shows a disabled send control, and waits in the strip
     await pickPicture('c.png');
     expect(screen.getByRole('button', { name: '傳送' })).toBeDisabled();
     await act(async () => firstPut.resolve({ status: 200 }));
@@ -522,10 +693,16 @@ describe('pictures', () => {
     ]);
     // a reload after each picture
     await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(3));
-    await waitFor(() => expect(screen.getByLabelText('輸入訊息')).toBeTruthy());
+    // the picture picked during the sending is kept for the next one, not sent with these
+    await waitFor(() => expect(screen.getByRole('button', { name: '傳送' })).toBeEnabled());
+    expect(screen.getAllByRole('image', { name: /^已選取的照片/ })).toHaveLength(1);
     expect(getSignedUrl).toHaveBeenCalledTimes(2);
-    expect(screen.queryByRole('button', { name: '傳送' })).toBeNull();
     expect(screen.queryByText('發生錯誤，請稍後再試')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+    await waitFor(() => expect(addMessage).toHaveBeenCalledTimes(3));
+    expect(put.mock.calls[2]).toEqual(['http://store/u/c.png?sig=3', '/photos/c.png', 'image/png']);
+    await waitFor(() => expect(screen.getByLabelText('輸入訊息')).toBeTruthy());
+    expect(screen.queryByRole('button', { name: '傳送' })).toBeNull();
   });
 
   it.each([
@@ -533,12 +710,12 @@ describe('pictures', () => {
     ['the upload', 'put', 1],
     ['the message', 'message', 2],
   ])(
-    'stops at a failure of %s, drops the picked pictures and shows the popup',
+    'a failure of %s marks the picture failed, keeps the rest in the strip and shows the popup',
     async (_label, step, reloads) => {
       await openRoom();
       await pickPicture('a.png');
       await pickPicture('b.png');
-      getSignedUrl.mockImplementation(async () => {
+      getSignedUrl.mockImplementationOnce(async () => {
         if (step === 'signedUrl') throw failure(500);
         return 'http://store/u/x.png?sig=1';
       });
@@ -548,12 +725,62 @@ describe('pictures', () => {
       await waitFor(() => expect(screen.getByText('發生錯誤，請稍後再試')).toBeTruthy());
       expect(getSignedUrl).toHaveBeenCalledTimes(1);
       expect(getMessage).toHaveBeenCalledTimes(reloads);
-      // the placeholder stays until a reload; after a failed message the reload removed it
-      expect(screen.queryAllByTestId('chat-image-veil')).toHaveLength(step === 'message' ? 0 : 1);
+      // no spinning placeholder: the failure mark, with a retry and a remove
+      expect(screen.queryAllByTestId('chat-image-veil')).toHaveLength(0);
+      expect(screen.getByTestId('failed-picture')).toBeTruthy();
+      expect(screen.getByText(/傳送失敗/)).toBeTruthy();
+      // the picture after it was not sent and waits in the strip
+      expect(screen.getAllByRole('image', { name: /^已選取的照片/ })).toHaveLength(1);
       await fireEvent.press(screen.getByRole('button', { name: /發生錯誤/ }));
-      expect(screen.getByLabelText('輸入訊息').props.value).toBe('');
+
+      // the retry sends it with its three requests and reloads it into the list
+      getSignedUrl.mockResolvedValue('http://store/u/a.png?sig=2');
+      getMessage.mockResolvedValue([
+        {
+          id: 2001,
+          messageType: 'image',
+          image: 'http://store/u/a.png',
+          createdAt: new Date(NOW + 1000).toISOString(),
+          senderId: ME,
+        },
+        ...page(3),
+      ]);
+      await fireEvent.press(screen.getByRole('button', { name: '重新傳送' }));
+      await waitFor(() => expect(screen.queryByTestId('failed-picture')).toBeNull());
+      await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(reloads + 1));
+      expect(addMessage).toHaveBeenLastCalledWith(
+        1,
+        { messageType: 'image', text: null, image: 'http://store/u/a.png' },
+        { headers: { Authorization: 'Bearer chat-z' } },
+      );
+      expect(put).toHaveBeenLastCalledWith(
+        'http://store/u/a.png?sig=2',
+        '/photos/a.png',
+        'image/png',
+      );
+      expect(screen.queryByText('發生錯誤，請稍後再試')).toBeNull();
     },
   );
+
+  it('a failed picture can be removed, and a failed retry marks it again', async () => {
+    await openRoom();
+    await pickPicture('a.png');
+    put.mockRejectedValue(new Error('no network'));
+    getSignedUrl.mockResolvedValue('http://store/u/a.png?sig=1');
+    await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+    await waitFor(() => expect(screen.getByTestId('failed-picture')).toBeTruthy());
+    await fireEvent.press(screen.getByRole('button', { name: /發生錯誤/ }));
+    await fireEvent.press(screen.getByRole('button', { name: '重新傳送' }));
+    await waitFor(() => expect(screen.getByText('發生錯誤，請稍後再試')).toBeTruthy());
+    expect(put).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByTestId('failed-picture')).toHaveLength(1);
+    // a reload of the room keeps the failed picture on screen
+    await act(async () => fakeSockets[0].serverEmit('chatroom/1/messages-created'));
+    expect(screen.getAllByTestId('failed-picture')).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('button', { name: '移除' }));
+    expect(screen.queryByTestId('failed-picture')).toBeNull();
+    expect(screen.getByLabelText('輸入訊息').props.value).toBe('');
+  });
 });
 
 describe('links', () => {
@@ -577,13 +804,13 @@ describe('links', () => {
     getMessage.mockResolvedValue([
       {
         id: 1,
-        text: '官網 www.school.example',
+        text: '官網 www.school.com.tw',
         createdAt: new Date(NOW).toISOString(),
         senderId: TEACHER,
       },
     ]);
     await openRoom();
-    await fireEvent.press(screen.getByRole('link', { name: 'www.school.example' }));
-    expect(openLink).toHaveBeenCalledWith('http://www.school.example');
+    await fireEvent.press(screen.getByRole('link', { name: 'www.school.com.tw' }));
+    expect(openLink).toHaveBeenCalledWith('http://www.school.com.tw');
   });
 });

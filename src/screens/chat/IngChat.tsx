@@ -12,6 +12,7 @@ import {
   type IMessage,
   type InputToolbarProps,
   type MessageImageProps,
+  type MessageTextProps,
   type MessageVideoProps,
   type SendProps,
   type User,
@@ -19,8 +20,10 @@ import {
 import { ChatServiceResource, chatAuthorization } from '../../api/ChatServiceResource';
 import { uploadPicture, PictureUploadFailure } from '../../api/uploadPicture';
 import type { ChatMessageRecord } from '../../api/types';
+import { isRefusedSignIn, signInRefused } from '../../app/signInRefused';
 import { useStoreFields } from '../../app/store';
 import { HeaderBack } from '../../app/navigation/HeaderBack';
+import { displayName } from '../../components/displayName';
 import { LoadingBall } from '../../components/LoadingBall';
 import { MessagePopup } from '../../components/MessagePopup';
 import { colors } from '../../components/theme';
@@ -36,10 +39,11 @@ import { ChatInputBar } from './ChatInputBar';
 import { chatUserId } from './chatUserId';
 import type { ChatroomMembers, ConversationMessage } from './ConversationMessage';
 import { DaySeparator } from './DaySeparator';
+import { FailedPicture } from './FailedPicture';
 import { readChatroomMembers } from './getMessageSender';
 import { isCloseToTop, type ListScrollMetrics } from './isCloseToTop';
-import { webAddressMatcher } from './messageLinks';
-import { CHAT_LOCALE } from './messageTime';
+import { MessageLinkText } from './messageLinks';
+import { CHAT_LOCALE, isShowableTime } from './messageTime';
 import {
   afterEarlierWindow,
   afterLatestPage,
@@ -53,9 +57,12 @@ import {
   addPhoto,
   NO_PHOTOS,
   removePhoto as withoutPhoto,
+  withoutPictures,
   type PhotoSelection,
+  type PickedPhoto,
 } from './photoSelection';
 import { processMessage } from './processMessage';
+import { readableMessages } from './readableRecords';
 import { ReconnectingBanner } from './ReconnectingBanner';
 import { getSender } from './getSender';
 import { VideoLink } from './VideoLink';
@@ -77,6 +84,29 @@ function asViewMessages(messages: ConversationMessage[]): ViewMessage[] {
 /** Opens a link of a message when it is safe and the system can open it; otherwise nothing. */
 function urlOnPress(url: string): void {
   void openLink(url);
+}
+
+/** A failed request of the conversation: a refused sign-in sends the user to sign in again. */
+function reportFailure(what: string, error: unknown): void {
+  log.debug(what, error);
+  const cause = error instanceof PictureUploadFailure ? error.cause : error;
+  if (isRefusedSignIn(cause)) signInRefused();
+}
+
+/** A picture that could not be sent, drawn where its message would be. */
+type FailedUpload = { picture: PickedPhoto; failedAt: Date };
+
+function failedMessage(
+  { picture, failedAt }: FailedUpload,
+  chatId: ConversationMessage['user']['_id'],
+): ConversationMessage {
+  return {
+    _id: 'failed:' + picture.uri,
+    image: picture.uri,
+    failed: true,
+    createdAt: failedAt,
+    user: { _id: chatId },
+  };
 }
 
 /** What the header at the older end shows: nothing, the ball of a request, or "no more". */
@@ -111,6 +141,8 @@ export function IngChat() {
   const [text, setTextState] = useState('');
   const [selection, setSelectionState] = useState<PhotoSelection>(NO_PHOTOS);
   const [uploading, setUploading] = useState(false);
+  const [sendingText, setSendingText] = useState(false);
+  const [failedUploads, setFailedUploadsState] = useState<readonly FailedUpload[]>([]);
   const [multiline, setMultiline] = useState(false);
   const [earlierHeader, setEarlierHeader] = useState<EarlierHeader>('none');
   const [messageErrorText, setMessageErrorText] = useState('');
@@ -121,6 +153,9 @@ export function IngChat() {
   const mounted = useRef(false);
   const messagesRef = useRef<ConversationMessage[]>([]);
   const selectionRef = useRef<PhotoSelection>(NO_PHOTOS);
+  const failedRef = useRef<readonly FailedUpload[]>([]);
+  const uploadingRef = useRef(false);
+  const sendingTextRef = useRef(false);
   const membersRef = useRef<ChatroomMembers>({});
   const channelRef = useRef<ChatChannel | null>(null);
   const loadingEarlierRef = useRef(false);
@@ -139,6 +174,14 @@ export function IngChat() {
     setSelectionState(next);
   }, []);
   const setText = setTextState;
+  const setFailedUploads = useCallback((next: readonly FailedUpload[]) => {
+    failedRef.current = next;
+    setFailedUploadsState(next);
+  }, []);
+  const setUploadingBoth = useCallback((next: boolean) => {
+    uploadingRef.current = next;
+    setUploading(next);
+  }, []);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -159,12 +202,15 @@ export function IngChat() {
     const request = latestRequest.current;
     let answer: ChatMessageRecord[];
     try {
-      answer = await resource.get_message(roomId, {
-        headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
-      });
-      if (!Array.isArray(answer)) throw new TypeError('The messages answer is no list');
+      const page = readableMessages(
+        await resource.get_message(roomId, {
+          headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
+        }),
+      );
+      if (!page) throw new TypeError('The messages answer is no list');
+      answer = page;
     } catch (error) {
-      log.debug('loading the latest messages failed', error);
+      if (mounted.current) reportFailure('loading the latest messages failed', error);
       return;
     }
     if (!mounted.current || request < latestApplied.current) return;
@@ -182,10 +228,12 @@ export function IngChat() {
       const room = await resource.show(roomId, {
         headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
       });
-      membersRef.current = readChatroomMembers(room?.members);
+      membersRef.current = readChatroomMembers(
+        typeof room === 'object' && room !== null ? room.members : undefined,
+      );
       return true;
     } catch (error) {
-      log.debug('loading the room members failed', error);
+      if (mounted.current) reportFailure('loading the room members failed', error);
       return false;
     }
   }, [headers, resource, session]);
@@ -193,7 +241,7 @@ export function IngChat() {
   // First showing: title, members, channel, latest page, in this order.
   useEffect(() => {
     mounted.current = true;
-    setIngChatroomTitle(getSender(session.payload, session.permission).name);
+    setIngChatroomTitle(displayName(getSender(session.payload, session.permission).name));
     void (async () => {
       const loaded = await setChatroomMembers();
       if (!loaded || !mounted.current || session.roomId === undefined) return;
@@ -203,6 +251,9 @@ export function IngChat() {
           if (mounted.current) setFixTopBarText(banner);
         },
         onReconnected: () => void setMessage(),
+        onRefused: () => {
+          if (mounted.current) signInRefused();
+        },
       });
       channelRef.current = channel;
       channel.setSocketConnection();
@@ -228,7 +279,12 @@ export function IngChat() {
     loadingEarlierRef.current = true;
     const boundary = messagesRef.current[messagesRef.current.length - 1];
     const { roomId } = session;
-    if (!mayRequestEarlier(pagingRef.current) || !boundary || roomId === undefined) {
+    if (
+      !mayRequestEarlier(pagingRef.current) ||
+      !boundary ||
+      !isShowableTime(boundary.createdAt) ||
+      roomId === undefined
+    ) {
       setEarlierHeader('noMore');
       noticeTimer.current = setTimeout(() => {
         noticeTimer.current = null;
@@ -238,11 +294,13 @@ export function IngChat() {
     }
     setEarlierHeader('loading');
     try {
-      const answer = await resource.get_message(roomId, {
-        headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
-        params: earlierWindow(boundary.createdAt),
-      });
-      if (!Array.isArray(answer)) throw new TypeError('The messages answer is no list');
+      const answer = readableMessages(
+        await resource.get_message(roomId, {
+          headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
+          params: earlierWindow(boundary.createdAt),
+        }),
+      );
+      if (!answer) throw new TypeError('The messages answer is no list');
       const current = messagesRef.current;
       // A reload that replaced the list meanwhile makes this window meaningless.
       if (mounted.current && current[current.length - 1] === boundary) {
@@ -252,7 +310,7 @@ export function IngChat() {
         setMessages(result.messages);
       }
     } catch (error) {
-      log.debug('loading earlier messages failed', error);
+      if (mounted.current) reportFailure('loading earlier messages failed', error);
     }
     endEarlierLoad();
   }, [endEarlierLoad, headers, resource, session, setMessages]);
@@ -314,10 +372,14 @@ export function IngChat() {
     [setSelection, setText],
   );
 
+  /** One text send at a time: the send control waits for the answer. */
   const sendTexts = useCallback(
     async (outgoing: IMessage[]) => {
       const { roomId } = session;
-      if (roomId === undefined) return;
+      if (roomId === undefined || sendingTextRef.current) return;
+      sendingTextRef.current = true;
+      setSendingText(true);
+      const sent = outgoing.map((message) => message.text).join('');
       try {
         await asyncForEach(outgoing, async (message) => {
           await resource.add_message(
@@ -327,60 +389,126 @@ export function IngChat() {
           );
         });
       } catch (error) {
-        log.debug('sending a text failed', error);
+        reportFailure('sending a text failed', error);
         if (mounted.current) setMessageErrorText(TEXT_SEND_ERROR);
         return;
+      } finally {
+        sendingTextRef.current = false;
+        if (mounted.current) setSendingText(false);
       }
       if (!mounted.current) return;
-      // a picture picked while the text was on its way keeps the send control
-      setText(selectionRef.current.photosCache.size > 0 ? PHOTOS_PENDING_TEXT : '');
+      // a picture picked while the text was on its way keeps the send control; a text typed
+      // meanwhile stays in the input
+      setText((current) => {
+        if (selectionRef.current.photosCache.size > 0) return PHOTOS_PENDING_TEXT;
+        return current.trim() === sent ? '' : current;
+      });
       void setMessage();
     },
     [headers, resource, session, setMessage, setText],
   );
 
+  /**
+   * Sends one picture: its placeholder in front of the list, the three requests, a reload.
+   * Rejects with the failure; a picture whose message could not be added is reloaded away.
+   */
+  const sendPicture = useCallback(
+    async (picture: PickedPhoto) => {
+      const { roomId } = session;
+      if (roomId === undefined) return;
+      const placeholder: ConversationMessage = {
+        _id: picture.uri,
+        image: picture.uri,
+        loading: true,
+        createdAt: new Date(),
+        user: { _id: session.chatId },
+      };
+      if (mounted.current) setMessages([placeholder, ...messagesRef.current]);
+      try {
+        await uploadPicture(
+          resource,
+          roomId,
+          { uri: picture.uri, mimeType: picture.type },
+          headers,
+        );
+      } catch (failure) {
+        // the placeholder gives way to the failure mark
+        if (mounted.current) {
+          setMessages(messagesRef.current.filter((message) => message !== placeholder));
+        }
+        if (failure instanceof PictureUploadFailure && failure.step === 'message') {
+          void setMessage();
+        }
+        throw failure;
+      }
+      void setMessage();
+    },
+    [headers, resource, session, setMessage, setMessages],
+  );
+
+  /** A picture failed: it stays, marked, with a retry and a remove, until the user decides. */
+  const markFailed = useCallback(
+    (picture: PickedPhoto, error: unknown) => {
+      reportFailure('sending a picture failed', error);
+      if (!mounted.current) return;
+      setMessageErrorText(PICTURE_SEND_ERROR);
+      const others = failedRef.current.filter((entry) => entry.picture.uri !== picture.uri);
+      setFailedUploads([{ picture, failedAt: new Date() }, ...others]);
+    },
+    [setFailedUploads],
+  );
+
   const sendPictures = useCallback(async () => {
     const { roomId } = session;
-    if (roomId === undefined) return;
+    if (roomId === undefined || uploadingRef.current) return;
     const pictures = [...selectionRef.current.photosCache.values()];
     setText('');
-    setUploading(true);
+    setUploadingBoth(true);
+    // the pictures that this sending took on; those picked meanwhile stay for the next one
+    const taken: string[] = [];
     try {
       await asyncForEach(pictures, async (picture) => {
-        const placeholder: ConversationMessage = {
-          _id: picture.uri,
-          image: picture.uri,
-          loading: true,
-          createdAt: new Date(),
-          user: { _id: session.chatId },
-        };
-        if (mounted.current) setMessages([placeholder, ...messagesRef.current]);
+        taken.push(picture.uri);
         try {
-          await uploadPicture(
-            resource,
-            roomId,
-            { uri: picture.uri, mimeType: picture.type },
-            headers,
-          );
+          await sendPicture(picture);
         } catch (failure) {
-          // A picture whose message could not be added is reloaded away with its placeholder.
-          if (failure instanceof PictureUploadFailure && failure.step === 'message') {
-            void setMessage();
-          }
+          markFailed(picture, failure);
           throw failure;
         }
-        void setMessage();
       });
-    } catch (error) {
-      log.debug('sending a picture failed', error);
-      if (mounted.current) setMessageErrorText(PICTURE_SEND_ERROR);
+    } catch {
+      // the failed picture is marked; the ones after it stay in the strip, unsent
     }
     if (!mounted.current) return;
-    setSelection(NO_PHOTOS);
-    setUploading(false);
-    // a picture picked meanwhile is dropped too: the input must not keep its stand-in text
-    setText('');
-  }, [headers, resource, session, setMessage, setMessages, setSelection, setText]);
+    const left = withoutPictures(selectionRef.current, taken);
+    setSelection(left);
+    setUploadingBoth(false);
+    setText(left.photosCache.size > 0 ? PHOTOS_PENDING_TEXT : '');
+  }, [markFailed, sendPicture, session, setSelection, setText, setUploadingBoth]);
+
+  /** Sends a failed picture again. */
+  const retryPicture = useCallback(
+    async (uri: string) => {
+      const entry = failedRef.current.find((failed) => failed.picture.uri === uri);
+      if (!entry || uploadingRef.current) return;
+      setFailedUploads(failedRef.current.filter((failed) => failed !== entry));
+      setUploadingBoth(true);
+      try {
+        await sendPicture(entry.picture);
+      } catch (failure) {
+        markFailed(entry.picture, failure);
+      }
+      if (mounted.current) setUploadingBoth(false);
+    },
+    [markFailed, sendPicture, setFailedUploads, setUploadingBoth],
+  );
+
+  const removeFailedPicture = useCallback(
+    (uri: string) => {
+      setFailedUploads(failedRef.current.filter((failed) => failed.picture.uri !== uri));
+    },
+    [setFailedUploads],
+  );
 
   const onSend = useCallback(
     (outgoing: IMessage[]) => {
@@ -406,11 +534,35 @@ export function IngChat() {
     [],
   );
 
-  const renderMessageImage = useCallback((props: MessageImageProps<ViewMessage>) => {
-    const { image, loading } = props.currentMessage;
-    if (!image) return null;
-    return <ChatImage contentImage={image} loading={loading === true} />;
-  }, []);
+  const renderMessageImage = useCallback(
+    (props: MessageImageProps<ViewMessage>) => {
+      const { image, loading, failed } = props.currentMessage;
+      if (!image) return null;
+      if (failed) {
+        return (
+          <FailedPicture
+            uri={image}
+            disabled={uploading}
+            onRetry={() => void retryPicture(image)}
+            onRemove={() => removeFailedPicture(image)}
+          />
+        );
+      }
+      return <ChatImage contentImage={image} loading={loading === true} />;
+    },
+    [removeFailedPicture, retryPicture, uploading],
+  );
+
+  const renderMessageText = useCallback(
+    (props: MessageTextProps<ViewMessage>) => (
+      <MessageLinkText
+        text={props.currentMessage.text}
+        textStyle={props.textStyle?.[props.position ?? 'left']}
+        onOpen={urlOnPress}
+      />
+    ),
+    [],
+  );
 
   const renderMessageVideo = useCallback((props: MessageVideoProps<ViewMessage>) => {
     const { video } = props.currentMessage;
@@ -435,6 +587,7 @@ export function IngChat() {
         photos={selection.photos}
         hasPhotos={selection.photosCache.size > 0}
         uploading={uploading}
+        sending={sendingText}
         onChangeText={setText}
         onMultilineChange={setMultiline}
         onPickPicture={() => void launchImageLibrary()}
@@ -446,17 +599,13 @@ export function IngChat() {
         }}
       />
     ),
-    [launchImageLibrary, multiline, removePhoto, selection, setText, text, uploading],
+    [launchImageLibrary, multiline, removePhoto, selection, sendingText, setText, text, uploading],
   );
 
-  const messageTextProps = useMemo(
-    () => ({
-      matchers: [webAddressMatcher(urlOnPress)],
-      email: false,
-      phone: false,
-      stripPrefix: false,
-    }),
-    [],
+  // pictures that could not be sent stand newest, on the user's side, until sent or removed
+  const shownMessages = useMemo(
+    () => [...failedUploads.map((entry) => failedMessage(entry, session.chatId)), ...messages],
+    [failedUploads, messages, session.chatId],
   );
 
   const listProps = useMemo(
@@ -470,7 +619,7 @@ export function IngChat() {
     <SafeAreaView style={styles.screen} edges={['left', 'right', 'bottom']} testID="screen-IngChat">
       <StatusBar style="light" />
       <GiftedChat<ViewMessage>
-        messages={asViewMessages(messages)}
+        messages={asViewMessages(shownMessages)}
         text={text}
         user={user}
         locale={CHAT_LOCALE}
@@ -490,7 +639,7 @@ export function IngChat() {
           onPress: () => void loadEarlierMessages(),
         }}
         listProps={listProps}
-        messageTextProps={messageTextProps}
+        renderMessageText={renderMessageText}
         onSend={onSend}
         onPressAvatar={onPressAvatar}
         keyboardAvoidingViewProps={{

@@ -1,47 +1,51 @@
-import React from 'react';
-import { StyleSheet, Text } from 'react-native';
-import type { LinkMatcher } from 'react-native-gifted-chat';
+import React, { useMemo } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { findLinks } from '../../components/textLinks';
 
 const LINK_BLUE = '#2980b9';
 
-// The characters an address may hold (RFC 3986), so that the text right after it, such as
-// Chinese without a space, is not taken in.
-const URL_CHARS = "[A-Za-z0-9\\-._~:/?#\\[\\]@!$&'()*+,;=%]";
-// Punctuation that ends a sentence rather than belonging to the address before it.
-const NOT_AFTER_END = '(?<![.,;:!?\'")\\]])';
-// Web addresses in a message: with a scheme, starting with "www.", or a bare host name with
-// a top-level domain of letters, each with the address characters that follow it.
-const WEB_ADDRESS = new RegExp(
-  `(?:https?://|www\\.)${URL_CHARS}+${NOT_AFTER_END}` +
-    `|(?<![\\w.@/])[a-z0-9][a-z0-9-]*(?:\\.[a-z0-9-]+)*\\.[a-z]{2,}(?![\\w@])` +
-    `(?:/${URL_CHARS}*${NOT_AFTER_END})?`,
-  'gi',
-);
+type Props = {
+  text: unknown;
+  /** the text's style (colour and size of the bubble's side) */
+  textStyle?: StyleProp<TextStyle>;
+  /** a tap on a link, with the address it opens */
+  onOpen: (url: string) => void;
+};
 
-function linkUrl(text: string): string {
-  return /^https?:\/\//i.test(text) ? text : 'http://' + text;
-}
-
-/** Makes the web addresses of a message tappable, each calling `onPress` with its address. */
-export function webAddressMatcher(onPress: (url: string) => void): LinkMatcher {
-  return {
-    type: 'url',
-    pattern: WEB_ADDRESS,
-    getLinkUrl: linkUrl,
-    renderLink: (text, url, index) => (
-      <Text
-        key={`link-${index}`}
-        style={styles.link}
-        onPress={() => onPress(url)}
-        accessibilityRole="link"
-        accessibilityLabel={text}
-      >
-        {text}
+/**
+ * A message's text, whole, with its web, mail and phone addresses tappable. Addresses are
+ * found in one pass over the text, so a very long text draws as fast as it can be laid out.
+ * Addresses without a scheme ("www.school.example", "school.example/news") open as web
+ * addresses.
+ */
+export function MessageLinkText({ text, textStyle, onOpen }: Props) {
+  const pieces = useMemo(() => findLinks(text, { bareHosts: true }), [text]);
+  if (pieces.length === 0) return null;
+  return (
+    <View style={styles.container}>
+      <Text style={[styles.text, textStyle]}>
+        {pieces.map((piece, index) =>
+          piece.url === undefined ? (
+            piece.text
+          ) : (
+            <Text
+              key={`link-${index}`}
+              style={styles.link}
+              onPress={() => onOpen(piece.url as string)}
+              accessibilityRole="link"
+              accessibilityLabel={piece.text}
+            >
+              {piece.text}
+            </Text>
+          ),
+        )}
       </Text>
-    ),
-  };
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  container: { marginVertical: 5, marginHorizontal: 10 },
+  text: { fontSize: 16, lineHeight: 20 },
   link: { color: LINK_BLUE, textDecorationLine: 'underline' },
 });

@@ -44,3 +44,14 @@ export function removePhoto(selection: PhotoSelection, position: number): PhotoS
   if (!photos.includes(uri)) photosCache.delete(uri);
   return { photos, photosCache };
 }
+
+/** The selection without the given pictures, wherever the strip lists them. */
+export function withoutPictures(
+  selection: PhotoSelection,
+  uris: readonly string[],
+): PhotoSelection {
+  const gone = new Set(uris);
+  const photos = selection.photos.filter((uri) => !gone.has(uri));
+  const photosCache = new Map([...selection.photosCache].filter(([uri]) => !gone.has(uri)));
+  return { photos, photosCache };
+}
