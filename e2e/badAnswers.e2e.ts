@@ -272,7 +272,8 @@ const SCREENS: ScreenCase[] = [
     // these rows are enabled once it has landed.
     pending: {
       '[null]': 'a null message throws "Cannot read properties of null (reading \'senderId\')"',
-      'an object with missing fields': 'a message without fields blanks the conversation',
+      'an object with missing fields':
+        'a message without fields fails to draw: the error boundary shows',
     },
     rows: rowsOf({
       missing: [{}],
