@@ -76,6 +76,17 @@ describe('chat identity switch', () => {
     expect(screen.queryByTestId('row-arrow')).toBeNull();
   });
 
+  it.each<[string, unknown, string]>([
+    ['a direction override', '\u202e21', '老師｜#21'],
+    ['zero-width spaces', '1\u200b2', '老師｜#12'],
+    ['a record', { id: 12 }, '老師｜#'],
+    ['nothing', undefined, '老師｜#'],
+  ])('an identity whose chat id holds %s is titled cleaned', async (_case, chatId, title) => {
+    await signedInWith([{ ...teacher, chat_id: chatId }]);
+    await showSwitch();
+    expect(rows().map((row) => row.props.accessibilityLabel)).toEqual([title]);
+  });
+
   it.each<[string, () => Promise<void>]>([
     ['no credential record', async () => undefined],
     ['an empty identity list', () => signedInWith([])],
