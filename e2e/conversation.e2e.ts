@@ -149,6 +149,74 @@ test.describe('conversation', () => {
     await page.screenshot({ path: test.info().outputPath('text-sent.png') });
   });
 
+  test('a double tap on send sends the text once', async ({ page }) => {
+    await openPagingRoom(page);
+    const input = page.getByRole('textbox', { name: '輸入訊息' });
+    const text = freshText('只傳一次');
+    await input.fill(text);
+    await page.getByRole('button', { name: '傳送' }).dblclick();
+    await expect(page.getByText(text)).toBeVisible();
+    await expect(input).toHaveValue('');
+    const seen = await messagesSeenByTeacher(page);
+    expect(seen.filter((message) => message.text === text)).toHaveLength(1);
+  });
+
+  test('a picture whose upload fails is marked, and sent by 重新傳送', async ({ page }) => {
+    await openPagingRoom(page);
+    await control(page, 'POST', '/fail-next', {
+      path: '/parent/api/v2/signed_url',
+      status: 500,
+      port: 'web',
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '選擇照片' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'retry.png', mimeType: 'image/png', buffer: picturePng() });
+    await page.getByRole('button', { name: '傳送' }).click();
+    await expect(page.getByText('發生錯誤，請稍後再試')).toBeVisible();
+    await expect(page.getByTestId('failed-picture')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('picture-failed.png') });
+    await page.getByRole('button', { name: /發生錯誤/ }).click();
+
+    await page.getByRole('button', { name: '重新傳送' }).click();
+    await expect
+      .poll(async () => (await messagesSeenByTeacher(page))[0]?.messageType, { timeout: 15_000 })
+      .toBe('image');
+    await expect(page.getByTestId('failed-picture')).toHaveCount(0);
+    await expect(
+      page.getByRole('button', { name: '聊天訊息圖片，點一下放大' }).first(),
+    ).toBeVisible();
+  });
+
+  for (const mode of ['server-disconnect', 'transport'] as const) {
+    test(`a message posted while the server dropped the channel (${mode}) shows after the reconnection`, async ({
+      page,
+    }) => {
+      const consoleLines = watchConsole(page);
+      await openPagingRoom(page);
+      await expect(pagingMessage(page, PAGING_ROOM.messageCount)).toBeVisible();
+      await expect
+        .poll(async () => {
+          const sockets = (await control(page, 'GET', '/sockets')) as { chat_id: number }[];
+          return sockets.some((entry) => entry.chat_id === DEMO_CHAT_USERS.zhangParent);
+        })
+        .toBe(true);
+
+      await control(page, 'POST', '/drop-sockets', {
+        mode,
+        chat_id: DEMO_CHAT_USERS.zhangParent,
+      });
+      // posted at once, while the conversation's channel is coming back
+      const text = freshText('斷線期間的訊息');
+      await control(page, 'POST', '/messages', { room_id: DEMO_ROOMS.paging, text });
+      await expect(page.getByText(text)).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText('重新連線中．．．')).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath(`gap-${mode}.png`) });
+      consoleLines.expectClean([parent.phone]);
+    });
+  }
+
   test('sends a picture from the file chooser, stored as picked, opened full screen and saved', async ({
     page,
   }) => {
