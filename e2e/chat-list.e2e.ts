@@ -61,6 +61,31 @@ test.describe('chat room list', () => {
     consoleLines.expectClean([parent.phone]);
   });
 
+  test('a sign-in revoked at the school while the list is open leads to the sign-in screen', async ({
+    page,
+  }) => {
+    const verified = page.waitForResponse(
+      (response) =>
+        response.request().method() === 'POST' && response.url().endsWith('/access_tokens'),
+    );
+    await signIn(page, parent.phone);
+    const { access_token: accessToken } = (await (await verified).json()) as {
+      access_token: string;
+    };
+    await openChatTab(page);
+    await expect(page.getByRole('button', { name: /^王老師，/ })).toBeVisible();
+
+    // the school ends this sign-in: its chat tokens go with it, and the open channel is closed
+    const revoked = await page.request.delete(
+      `${E2E.webviewHost}/parent/api/v2/parents/${parent.parentId}/access_tokens/${accessToken}`,
+    );
+    expect(revoked.ok()).toBeTruthy();
+    await expect(page.getByText('登入已逾時，請重新登入')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: '手機號碼' })).toBeVisible();
+    await expect(page.getByText(BANNER)).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('sign-in-revoked.png') });
+  });
+
   test('a dropped connection shows the reconnecting banner until the channel is back', async ({
     page,
   }) => {
