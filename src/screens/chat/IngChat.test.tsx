@@ -340,6 +340,23 @@ describe('message pages it cannot read', () => {
     expect(screen.getAllByRole('button', { name: '未知使用者的頭像' }).length).toBeGreaterThan(0);
   });
 
+  it('titles the room with the cleaned name of the other party', async () => {
+    store = createAppStore();
+    const payload = JSON.stringify({ teacher_name: '\u202e師老王\u200b', teacher_avatar: '' });
+    store.dispatch({
+      type: 'SET_ING_CHAT',
+      payload: { permission: 'parent', chat_id: String(ME), token: 'chat-z' },
+    });
+    store.dispatch({ type: 'SET_CHATROOM', payload: { id: 1, payload } });
+    await render(
+      <Provider store={store}>
+        <IngChat />
+      </Provider>,
+    );
+    await act(async () => undefined);
+    expect(titleOf()).toBe('師老王');
+  });
+
   it('names with direction overrides or invisible characters show cleaned', async () => {
     show.mockResolvedValue({
       ...room,
