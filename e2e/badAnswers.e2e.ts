@@ -78,8 +78,6 @@ type ScreenCase = {
   account: Account;
   landing: Landing;
   rows: Row[];
-  /** rows that fail until the screen's own fix has landed, with what goes wrong */
-  pending?: Record<string, string>;
   /** from a freshly started app to the screen; `answer` queues the row at the right moment */
   open: (page: Page, answer: () => Promise<void>) => Promise<void>;
   /** the screen is there and drawn */
@@ -257,10 +255,11 @@ const SCREENS: ScreenCase[] = [
     survives: async (page) => {
       await tabShown(page, '互動');
       await expect(page.getByTestId('screen-Chatroom')).toBeVisible();
+      // its empty state, or a room row (a row whose fields cannot be read shows them empty)
       await expect(
         page
           .getByText('目前沒有任何消息')
-          .or(page.getByRole('button', { name: /，|未知使用者/ }).first()),
+          .or(page.getByTestId('screen-Chatroom').getByRole('button').first()),
       ).toBeVisible();
     },
   },
@@ -268,13 +267,6 @@ const SCREENS: ScreenCase[] = [
     title: 'conversation messages',
     account: parent,
     landing: 'Home',
-    // The conversation's handling of unreadable messages is being mended at the same time;
-    // these rows are enabled once it has landed.
-    pending: {
-      '[null]': 'a null message throws "Cannot read properties of null (reading \'senderId\')"',
-      'an object with missing fields':
-        'a message without fields fails to draw: the error boundary shows',
-    },
     rows: rowsOf({
       missing: [{}],
       wrongTypes: [
@@ -366,9 +358,7 @@ for (const screen of SCREENS) {
     });
 
     for (const row of screen.rows) {
-      const pending = screen.pending?.[row.name];
-      const define = pending === undefined ? test : test.fixme;
-      define(`survives ${row.name}`, async () => {
+      test(`survives ${row.name}`, async () => {
         pageErrors.length = 0;
         // a row that sent the user to sign-in leaves the next one to sign in again
         await page.goto('/');
