@@ -308,7 +308,7 @@ describe('chat room list: answers it cannot read', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['a payload that is a number', { id: 3, payload: 5 }, '未知使用者'],
     ['a payload of JSON null', { id: 3, payload: 'null' }, '未知使用者'],
-    ['a payload naming nobody', { id: 3, payload: '{"teacher_name":7}' }, ''],
+    ['a payload naming nobody', { id: 3, payload: '{"teacher_name":7}' }, '未知使用者'],
     ['a last message that is a text', { ...room(3, '周老師'), lastMessage: 'hi' }, '周老師'],
     [
       'a last message text that is a number',
@@ -619,7 +619,7 @@ describe('chat room list: teacher search', () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a name that is a number', { ...student(1, 5), name: 12 }, ''],
+    ['a name that is a number', { ...student(1, 5), name: 12 }, '未知使用者'],
     ['an avatar that is a text', { ...student(1, 5), avatar: 'x' }, '學生1'],
     ['an avatar of null', { ...student(1, 5), avatar: null }, '學生1'],
     ['a medium of null', { ...student(1, 5), avatar: { medium: null } }, '學生1'],

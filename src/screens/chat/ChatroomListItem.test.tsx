@@ -68,6 +68,11 @@ describe('ChatroomListItem', () => {
     expect(screen.getByText('3分鐘前')).toBeTruthy();
   });
 
+  it('names a row whose party cannot be read for screen readers', async () => {
+    await render(<ChatroomListItem title={'\u200b'} message="" time="" />);
+    expect(screen.getByRole('button', { name: '未知使用者' })).toBeTruthy();
+    expect(screen.getByLabelText('未知使用者的頭像')).toBeTruthy();
+  });
   it.each<[number | undefined, string | null]>([
     [undefined, null],
     [0, null],

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { cleanName, isolate } from '../../components/displayName';
 import { colors } from '../../components/theme';
+import { UNKNOWN_SENDER } from './getSender';
 import { trimMessage } from './trimMessage';
 import { unreadCountText } from './unreadCount';
 
@@ -44,7 +45,9 @@ export function ChatroomListItem({
   const shownTitle = isolate(trimMessage(name, width));
   const shownMessage = trimMessage(message, width);
   const countText = unreadCountText(count);
-  const label = [name, message, time].filter((part) => part !== '').join('，');
+  // a row whose party cannot be read still tells a screen reader what it is
+  const spokenName = name !== '' ? name : UNKNOWN_SENDER;
+  const label = [spokenName, message, time].filter((part) => part !== '').join('，');
 
   return (
     <TouchableHighlight
@@ -59,7 +62,7 @@ export function ChatroomListItem({
           source={source !== '' ? { uri: source } : logo}
           style={styles.avatar}
           accessibilityRole="image"
-          accessibilityLabel={`${name}的頭像`}
+          accessibilityLabel={`${spokenName}的頭像`}
         />
         <View style={[styles.content, { maxWidth: width - 70 }]}>
           <Text style={styles.title} numberOfLines={1}>
