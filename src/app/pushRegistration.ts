@@ -8,6 +8,15 @@ import { getFcmToken, listenForApnsToken, requestIosPermissions } from '../platf
 
 export const DEVICE_TOKEN_KEY = 'device_token';
 
+// The push token obtained last in this run. The stored one may be older: a token whose
+// sending failed stays unstored, and a sign-in must still send the newest.
+let latestToken: string | null = null;
+
+/** The push token obtained last in this run, if any. */
+export function latestDeviceToken(): string | null {
+  return latestToken;
+}
+
 /** The device fields sent with a push token. */
 export function deviceRecord(token: string | null): DeviceRecord {
   return {
@@ -42,6 +51,7 @@ export async function _patchDeviceToken(token: string): Promise<boolean> {
  * stays unstored, so it is sent again at the next start.
  */
 export async function setDeviceToken(token: string): Promise<void> {
+  latestToken = token;
   const accessToken = await new CredentialStore().getToken();
   const stored = await getItem(DEVICE_TOKEN_KEY);
   if (stored === token) return;
@@ -82,4 +92,5 @@ export function startPushRegistration(): void {
 /** For tests: lets the registration start again. */
 export function resetPushRegistration(): void {
   started = false;
+  latestToken = null;
 }

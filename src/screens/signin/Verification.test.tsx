@@ -7,6 +7,11 @@ import { RequestFailure } from '../../api/RequestFailure';
 import { CredentialStore } from '../../api/CredentialStore';
 import { CHECKSUM_INFIX, CHECKSUM_PREFIX } from '../../api/ENV';
 import { navigateTo } from '../../app/navigation/navigate';
+import {
+  DEVICE_TOKEN_KEY,
+  resetPushRegistration,
+  setDeviceToken,
+} from '../../app/pushRegistration';
 import { createAppStore } from '../../app/store/store';
 import { keyValueStore, resetMemoryStores } from '../../testing/memoryStores';
 import { BUSY_TEXT, Verification } from './Verification';
@@ -41,6 +46,7 @@ const staff = { permission: 'staff', chat_id: 3, token: 'chat-3' };
 let store: ReturnType<typeof createAppStore>;
 beforeEach(() => {
   resetMemoryStores();
+  resetPushRegistration();
   jest.clearAllMocks();
   update.mockResolvedValue({});
   store = createAppStore();
@@ -136,6 +142,20 @@ describe('verification screen', () => {
     await act(async () => settle({ answer, fail }));
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('Home'));
     expect(screen.queryByText(BUSY_TEXT)).toBeNull();
+  });
+
+  it('sends the push token obtained last in this run, though an older one is stored', async () => {
+    await keyValueStore.setItem(DEVICE_TOKEN_KEY, 'old-token');
+    await new CredentialStore().setCredentials(17, [parent], 'earlier');
+    // the server refuses the new token while the earlier sign-in holds: it stays unstored
+    update.mockRejectedValueOnce(new RequestFailure('PATCH 500', { status: 500, body: {} }));
+    await setDeviceToken('new-token');
+    expect(await keyValueStore.getItem(DEVICE_TOKEN_KEY)).toBe('old-token');
+    verify.mockResolvedValueOnce({ access_token: 'acc', chats: [parent] });
+    await renderScreen();
+    await fireEvent.changeText(field(), '11111');
+    await waitFor(() => expect(update).toHaveBeenCalledTimes(2));
+    expect(update.mock.calls[1][0].device_token).toBe('new-token');
   });
 
   it('sends JSON null as the device token when none is stored', async () => {

@@ -9,7 +9,7 @@ import type { ChatIdentity } from '../../api/types';
 import { navigateTo } from '../../app/navigation/navigate';
 import type { SignInParamList } from '../../app/navigation/routes';
 import { signInStored } from '../../app/signInRefused';
-import { DEVICE_TOKEN_KEY, deviceRecord } from '../../app/pushRegistration';
+import { DEVICE_TOKEN_KEY, deviceRecord, latestDeviceToken } from '../../app/pushRegistration';
 import { useStoreDispatchers } from '../../app/store/bind';
 import { colors } from '../../components/theme';
 import { getItem } from '../../platform/keyValueStore';
@@ -24,14 +24,15 @@ export const BUSY_TEXT = '系統忙碌，請稍侯再試。';
 const WRONG_CODE_ERROR = 'verification code incorrect';
 
 /**
- * Sends the device fields for the new sign-in, with the stored push token (JSON null when
- * none is stored). Resolves once the server has answered the request or it has failed, so
- * the server knows the device before the main tabs ask for anything; a failure is only logged.
+ * Sends the device fields for the new sign-in, with the push token obtained last in this run,
+ * else the stored one (JSON null when there is none). Resolves once the server has answered
+ * the request or it has failed, so the server knows the device before the main tabs ask for
+ * anything; a failure is only logged.
  */
 export async function _patchDeviceToken(): Promise<void> {
-  let token: string | null = null;
+  let token = latestDeviceToken();
   try {
-    token = await getItem(DEVICE_TOKEN_KEY);
+    if (token === null) token = await getItem(DEVICE_TOKEN_KEY);
   } catch (error) {
     log.warn('reading the push token failed', error);
   }
