@@ -10,6 +10,9 @@ module.exports = {
   // chat or the news feed still takes a few seconds; a test that waits for something that never
   // comes fails after this.
   testTimeout: 30_000,
+  // Half the cores: with a worker on every core the workers compile the same library modules
+  // side by side and crowd each other out; half of them finish sooner, warm or cold, idle or busy.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
