@@ -6,6 +6,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The app ships as a development build, never in Expo Go; jest-expo mocks every native module,
+// Expo Go's among them, so libraries would take the tests for an Expo Go app (expo-notifications
+// then warns that Expo Go has no push).
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  isRunningInExpoGo: () => false,
+  getExpoGoProjectConfig: () => null,
+}));
+
 // The debug log stays quiet in tests; a test that reads it installs its own sink.
 require('../src/platform/log').setLogSink(() => undefined);
 
