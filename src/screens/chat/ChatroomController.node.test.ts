@@ -105,8 +105,14 @@ describe('room list against the development server', () => {
       // close may reach the client as the end of its transport instead; the reload after the
       // reconnection is the same either way.)
       post(text);
-      await until(() => lastTextOf(controller, ROOM) === text, 'the message of the gap', 15000);
-      expect(controller.getState().fix_top_bar_text).toBe('');
+      // on a busy machine the row can be redrawn by an event before the banner has gone: the
+      // list is right once both hold
+      await until(
+        () =>
+          lastTextOf(controller, ROOM) === text && controller.getState().fix_top_bar_text === '',
+        'the message of the gap with the channel back',
+        15000,
+      );
     },
   );
 
