@@ -20,10 +20,6 @@ const config: ExpoConfig = {
     displayName: 'tavrin',
     webviewHost: process.env.EXPO_PUBLIC_WEBVIEW_HOST,
     chatroomsHost: process.env.EXPO_PUBLIC_CHATROOMS_HOST,
-    // The app does not use Expo Router, but the Expo CLI looks for a router folder and takes
-    // src/app (our navigation tree) for one, saying so on every build. Naming the folder it
-    // would take anyway keeps the build the same and the line away.
-    router: { root: 'src/app' },
   },
 };
 

@@ -22,6 +22,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/**',
       'dist/**',
+      'dist-e2e*/**',
       '.expo/**',
       'test-results/**',
       'playwright-report/**',

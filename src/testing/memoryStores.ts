@@ -1,5 +1,5 @@
 // In-memory stand-ins for the phone's secure store and key-value store, for jest.mock
-// factories: `jest.mock('../platform/secureStore', () => require('../testing/memoryStores').secureStore)`.
+// factories: `jest.mock('../platform/secureStore', () => require('./memoryStores').secureStore)`.
 type Pair = { username: string; password: string };
 
 let pair: Pair | null = null;

@@ -1,4 +1,4 @@
-import type { ChatUserId } from './ConversationMessage';
+import type { ChatUserId } from './conversation/ConversationMessage';
 
 /**
  * The chat service and the sign-in answer spell a chat user id as a number or as text; the

@@ -1,4 +1,4 @@
 // The screens of this feature, by route name.
-export { Chatroom } from './Chatroom';
-export { IngChat } from './IngChat';
-export { SwitchChatId } from './SwitchChatId';
+export { Chatroom } from './rooms/Chatroom';
+export { IngChat } from './conversation/IngChat';
+export { SwitchChatId } from './identity/SwitchChatId';

@@ -5,9 +5,9 @@ import { CredentialStore } from '../../api/CredentialStore';
 import { ParentResource } from '../../api/ParentResource';
 import { RequestFailure } from '../../api/RequestFailure';
 import type { ClassEntry, UserRecord } from '../../api/types';
-import { navigateTo } from '../../app/navigation/navigate';
-import { signInStored } from '../../app/signInRefused';
-import type { MainParamList } from '../../app/navigation/routes';
+import { navigateTo } from '../../navigation/navigate';
+import { signInStored } from '../../session/signInRefused';
+import type { MainParamList } from '../../navigation/routes';
 import { fetchReachability } from '../../platform/netInfo';
 import { resetMemoryStores } from '../../testing/memoryStores';
 import { HOME_ERROR_TEXT, Home } from './Home';
@@ -17,7 +17,7 @@ jest.mock('../../platform/netInfo', () => ({
   fetchReachability: jest.fn(),
   subscribeReachability: jest.fn(() => () => undefined),
 }));
-jest.mock('../../app/navigation/navigate', () => ({ navigateTo: jest.fn(), goBack: jest.fn() }));
+jest.mock('../../navigation/navigate', () => ({ navigateTo: jest.fn(), goBack: jest.fn() }));
 const mockSetOptions = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

@@ -1,7 +1,7 @@
 import React, { type ReactElement } from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ClassEntry, UserRecord } from '../../api/types';
-import type { MainParamList } from '../../app/navigation/routes';
+import type { MainParamList } from '../../navigation/routes';
 import { SelectClass } from './SelectClass';
 
 const mockGoBack = jest.fn();

@@ -2,7 +2,7 @@ import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { ENV } from '../../api/ENV';
-import type { MainParamList } from '../../app/navigation/routes';
+import type { MainParamList } from '../../navigation/routes';
 import { WebPage } from '../../platform/webView';
 
 /** Every school page is asked for afresh, never from a cache. */

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Provider } from 'react-redux';
 import { act, render } from '@testing-library/react-native';
-import { setAppBadgeNumber } from '../../app/store/actions';
-import { createAppStore } from '../../app/store/store';
+import { setAppBadgeNumber } from '../../store/actions';
+import { createAppStore } from '../../store/store';
 import type { AppStateName } from '../../platform/appState';
 import { dismissAllNotifications, setBadgeCount } from '../../platform/push';
 import { BadgeReset, returnsToForeground } from './badgeReset';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useStoreDispatchers } from '../../app/store/bind';
+import { useStoreDispatchers } from '../../store/bind';
 import { platformName } from '../../platform/appInfo';
 import { currentAppState, subscribeAppState, type AppStateName } from '../../platform/appState';
 import { log } from '../../platform/log';

@@ -8,7 +8,7 @@ import {
   SIGN_IN_REFUSED_TEXT,
   signInStored,
   useSignInRefusedNotice,
-} from '../../app/signInRefused';
+} from '../../session/signInRefused';
 import type { NewsFeedQuery, NewsPost } from '../../api/types';
 import { subscribeReachability, type Reachability } from '../../platform/netInfo';
 import { NEWS_EMPTY_TEXT, NEWS_END_TEXT, NewsFeed } from './NewsFeed';

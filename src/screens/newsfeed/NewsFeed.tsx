@@ -9,7 +9,7 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation } from '@react-navigation/native';
 import { NewsFeedResource } from '../../api/NewsFeedResource';
-import { isRefusedSignIn, signInRefused } from '../../app/signInRefused';
+import { isRefusedSignIn, signInRefused } from '../../session/signInRefused';
 import { EmptyState } from '../../components/EmptyState';
 import { LoadingBall } from '../../components/LoadingBall';
 import { PageContainer } from '../../components/PageContainer';

@@ -2,7 +2,7 @@ import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { ENV } from '../../api/ENV';
-import { HeaderBack } from '../../app/navigation/HeaderBack';
+import { HeaderBack } from '../../navigation/HeaderBack';
 import { WebPage } from '../../platform/webView';
 
 /** The legal pages on the school web host, by route. */

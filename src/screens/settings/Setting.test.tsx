@@ -4,12 +4,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CredentialStore } from '../../api/CredentialStore';
 import { ParentResource } from '../../api/ParentResource';
 import { RequestFailure } from '../../api/RequestFailure';
-import { navigateTo } from '../../app/navigation/navigate';
+import { navigateTo } from '../../navigation/navigate';
 import { resetMemoryStores, storedPair } from '../../testing/memoryStores';
 import { Setting } from './Setting';
 
 jest.mock('../../platform/secureStore', () => require('../../testing/memoryStores').secureStore);
-jest.mock('../../app/navigation/navigate', () => ({ navigateTo: jest.fn(), goBack: jest.fn() }));
+jest.mock('../../navigation/navigate', () => ({ navigateTo: jest.fn(), goBack: jest.fn() }));
 const mockSetOptions = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

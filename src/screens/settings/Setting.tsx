@@ -1,7 +1,7 @@
 import React, { useLayoutEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation } from '@react-navigation/native';
-import { navigateTo } from '../../app/navigation/navigate';
+import { navigateTo } from '../../navigation/navigate';
 import { PageContainer } from '../../components/PageContainer';
 import { SettingRow } from '../../components/SettingRow';
 import { SectionTitle } from './SectionTitle';

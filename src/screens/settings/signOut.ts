@@ -1,7 +1,7 @@
 import { CredentialStore } from '../../api/CredentialStore';
 import { ParentResource } from '../../api/ParentResource';
 import { isRequestFailure } from '../../api/RequestFailure';
-import { navigateTo } from '../../app/navigation/navigate';
+import { navigateTo } from '../../navigation/navigate';
 import { log } from '../../platform/log';
 
 /**

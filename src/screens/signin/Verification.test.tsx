@@ -6,13 +6,13 @@ import { DeviceResource } from '../../api/DeviceResource';
 import { RequestFailure } from '../../api/RequestFailure';
 import { CredentialStore } from '../../api/CredentialStore';
 import { CHECKSUM_INFIX, CHECKSUM_PREFIX } from '../../api/ENV';
-import { navigateTo } from '../../app/navigation/navigate';
+import { navigateTo } from '../../navigation/navigate';
 import {
   DEVICE_TOKEN_KEY,
   resetPushRegistration,
   setDeviceToken,
-} from '../../app/pushRegistration';
-import { createAppStore } from '../../app/store/store';
+} from '../../push/pushRegistration';
+import { createAppStore } from '../../store/store';
 import { keyValueStore, resetMemoryStores } from '../../testing/memoryStores';
 import { BUSY_TEXT, Verification } from './Verification';
 
@@ -29,7 +29,7 @@ jest.mock('../../platform/appInfo', () => ({
   appVersion: () => '2.0.0',
   bundleId: () => 'tw.tavrin.parent',
 }));
-jest.mock('../../app/navigation/navigate', () => ({ navigateTo: jest.fn() }));
+jest.mock('../../navigation/navigate', () => ({ navigateTo: jest.fn() }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ params: { phone: '0912345678', parent_id: 17 } }),

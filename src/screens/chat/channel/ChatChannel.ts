@@ -1,0 +1,238 @@
+/**
+ * ChatChannel: one real-time connection to the chat service, with the handlers of the screen
+ * that holds it. The chat room list and the conversation each hold their own.
+ *
+ *   const channel = new ChatChannel({
+ *     token,                        // the chat identity's token, sent as the `token` query
+ *     onBannerChange: (text) => …,  // '' or RECONNECTING_TEXT ("重新連線中．．．")
+ *     onReconnected: () => …,       // the library's own reconnection completed: reload
+ *     onChatroomCreated: () => …,   // room list only: a room was created
+ *     badge: { current, set },      // room list only: count the iOS launcher badge
+ *   });
+ *   channel.setSocketConnection();  // connect + register the connection handlers (once)
+ *   channel.subscribeRoom(roomId, (roomId) => …); // that room's "messages-created" (once)
+ *   channel.connect(); channel.disconnect(); channel.close();
+ *
+ * Creating a channel opens the connection at once (the client library connects by itself).
+ * Every handler is registered at most once per channel: repeated `setSocketConnection`
+ * calls and repeated `subscribeRoom` calls for the same room add none, so one event causes
+ * one reaction. The callbacks are called as given; pass functions that read the screen's
+ * current state (refs), not a snapshot of it.
+ *
+ * What each event does:
+ * - "connect": the banner text becomes empty. When the connection had been lost before it
+ *   (any "disconnect" but the channel's own) and is up, `onReconnected` runs once ("reconnect
+ *   success" in the debug log): whatever was announced during the gap was missed, so the
+ *   screen reloads, after the library's own reconnection as after a server-side close.
+ * - "disconnect" (reason): the banner shows RECONNECTING_TEXT, except for the channel's own
+ *   `disconnect()`/`close()`, which leave it empty. After "io server disconnect" the library
+ *   does not reconnect by itself, so the channel connects once, at once.
+ * - manager "reconnect" (attempt): logged.
+ * - "connect_error" after which the library gives up (the server refused the handshake: the
+ *   token is no longer valid): `onRefused` runs. Errors of an unreachable server, which the
+ *   library keeps retrying, run nothing.
+ * - "chatroom-created": `onChatroomCreated`.
+ * - "chatroom/<id>/messages-created": with `badge`, on iOS while the app is inactive or in
+ *   the background, the badge becomes `badge.current() + 1` on the launcher and through
+ *   `badge.set`; then the room's listener runs with the room id (as text).
+ *
+ * Connecting a channel that is up, or disconnecting one that is down, changes nothing.
+ * After `close()` the channel is spent: it never connects again and calls no callback.
+ *
+ * Conversation use: create it with `onBannerChange` and `onReconnected` (reload the latest
+ * page), call `setSocketConnection()`, then `subscribeRoom(room.id, reload)`; `close()` when
+ * the screen closes. Events of other rooms reach no listener of that channel.
+ */
+import { ENV } from '../../../api/ENV';
+import { platformName as devicePlatform } from '../../../platform/appInfo';
+import { currentAppState } from '../../../platform/appState';
+import { log } from '../../../platform/log';
+import { setBadgeCount } from '../../../platform/push';
+import { openSocket, type ChatSocket } from '../../../platform/socket';
+import { nextBadgeNumber } from './badgeNumber';
+
+/** The reconnecting banner's text. */
+export const RECONNECTING_TEXT = '重新連線中．．．';
+
+/** The event of new messages in one room. */
+export function messagesCreatedEvent(roomId: number | string): string {
+  return 'chatroom/' + String(roomId) + '/messages-created';
+}
+
+/** Where the room list keeps the launcher badge number (the store's `app_badge_number`). */
+export type BadgeCounter = {
+  current: () => number;
+  set: (count: number) => void;
+};
+
+export type RoomMessageListener = (roomId: string) => void;
+
+export type ChatChannelOptions = {
+  /** the `token` of the chat identity in use */
+  token: string;
+  /** the chat host; `ENV.chatrooms_host` unless given */
+  host?: string;
+  /** the banner text changed: '' or RECONNECTING_TEXT */
+  onBannerChange?: (text: string) => void;
+  /** an automatic reconnection of the library completed and the connection is up */
+  onReconnected?: () => void;
+  /** the server refused the connection's token (the chat sign-in no longer holds) */
+  onRefused?: () => void;
+  /** a room was created (registered by `setSocketConnection` only when given) */
+  onChatroomCreated?: () => void;
+  /** count new messages on the iOS launcher badge while the app is not in the foreground */
+  badge?: BadgeCounter;
+  /** the platform's name; the device's unless given */
+  platformName?: string;
+};
+
+export class ChatChannel {
+  private readonly socket: ChatSocket;
+  private readonly options: ChatChannelOptions;
+  private readonly rooms = new Map<string, RoomMessageListener>();
+  private banner = '';
+  private connectionHandlers = false;
+  /** the connection was lost (not by the channel's own disconnect) and is not back yet */
+  private lost = false;
+  private closed = false;
+
+  constructor(options: ChatChannelOptions) {
+    this.options = options;
+    this.socket = openSocket(options.host ?? ENV.chatrooms_host, { token: options.token });
+    this.socket.on('connect', () => this.handleConnect());
+    this.socket.on('connect_error', () => this.handleConnectError());
+  }
+
+  /** '' or RECONNECTING_TEXT */
+  get bannerText(): string {
+    return this.banner;
+  }
+
+  get isConnected(): boolean {
+    return !this.closed && this.socket.connected;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** the rooms whose "messages-created" is subscribed, as text ids, in order of subscription */
+  get roomIds(): string[] {
+    return [...this.rooms.keys()];
+  }
+
+  /** Connects unless up (or closed). */
+  connect(): void {
+    if (this.closed) return;
+    this.socket.connect();
+  }
+
+  /** Disconnects (a channel that is down stays down) and clears the banner. */
+  disconnect(): void {
+    if (this.closed) return;
+    this.socket.disconnect();
+    this.setBanner('');
+  }
+
+  /** Ends the channel for good. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.rooms.clear();
+    this.socket.close();
+  }
+
+  /**
+   * Connects, and registers the handlers of "disconnect", "reconnect" and (when the channel
+   * has `onChatroomCreated`) "chatroom-created" unless this channel already has them.
+   */
+  setSocketConnection(): void {
+    if (this.closed) return;
+    this.connect();
+    if (this.connectionHandlers) return;
+    this.connectionHandlers = true;
+    this.socket.on('disconnect', (reason) => this.handleDisconnect(String(reason)));
+    this.socket.onManager('reconnect', (attempt) => this.handleReconnect(attempt));
+    if (this.options.onChatroomCreated) {
+      this.socket.on('chatroom-created', () => {
+        if (!this.closed) this.options.onChatroomCreated?.();
+      });
+    }
+  }
+
+  /**
+   * Connects and subscribes to the room's "messages-created". Returns false, adding nothing,
+   * when the room is already subscribed on this channel (ids compare as text: 7 and "7" are
+   * one room).
+   */
+  subscribeRoom(roomId: number | string, listener: RoomMessageListener): boolean {
+    if (this.closed) return false;
+    const key = String(roomId);
+    this.connect();
+    if (this.rooms.has(key)) return false;
+    this.rooms.set(key, listener);
+    this.socket.on(messagesCreatedEvent(key), () => this.handleRoomMessage(key));
+    return true;
+  }
+
+  private setBanner(text: string): void {
+    if (this.banner === text) return;
+    this.banner = text;
+    this.options.onBannerChange?.(text);
+  }
+
+  private handleConnect(): void {
+    if (this.closed) return;
+    this.setBanner('');
+    if (!this.lost || !this.socket.connected) return;
+    this.lost = false;
+    log.debug('reconnect success');
+    this.options.onReconnected?.();
+  }
+
+  private handleConnectError(): void {
+    // the library retries an unreachable server by itself; a refused handshake it gives up
+    if (this.closed || this.socket.active) return;
+    log.debug('connection refused');
+    this.options.onRefused?.();
+  }
+
+  private handleDisconnect(reason: string): void {
+    // the channel's own disconnect is no loss of the connection: no banner
+    if (this.closed || reason === 'io client disconnect') return;
+    this.lost = true;
+    this.setBanner(RECONNECTING_TEXT);
+    if (reason === 'io server disconnect') {
+      log.debug('disconnect');
+      this.socket.connect();
+    }
+  }
+
+  private handleReconnect(attempt: unknown): void {
+    if (this.closed) return;
+    log.debug('reconnecting', attempt);
+  }
+
+  private handleRoomMessage(roomId: string): void {
+    if (this.closed) return;
+    const listener = this.rooms.get(roomId);
+    if (!listener) return;
+    let badgeNumber: number | undefined;
+    const badge = this.options.badge;
+    if (badge) {
+      badgeNumber = nextBadgeNumber(
+        this.options.platformName ?? devicePlatform,
+        currentAppState(),
+        badge.current(),
+      );
+      if (badgeNumber !== undefined) {
+        setBadgeCount(badgeNumber).catch((error: unknown) =>
+          log.warn('setting the badge number failed', error),
+        );
+        badge.set(badgeNumber);
+      }
+    }
+    log.debug('messages created', roomId, badgeNumber ?? (badge ? badge.current() : undefined));
+    listener(roomId);
+  }
+}

@@ -1,0 +1,67 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Bubble, type BubbleProps, type IMessage } from 'react-native-gifted-chat';
+import { colors } from '../../../components/theme';
+import { bubbleTime } from './messageTime';
+
+const OWN_BUBBLE = '#e5ede6';
+const TIME_GREY = '#acacac';
+
+function senderOf(message: IMessage | undefined): IMessage['user']['_id'] | undefined {
+  return message?.user?._id;
+}
+
+/**
+ * One message: the view's bubble with the time beside it, on the inner side (after the bubble
+ * for the other party, before it for the user's own). A message whose older neighbour has
+ * another sender, or that has none, gets room above it.
+ */
+export function ChatBubble<T extends IMessage>(props: BubbleProps<T>) {
+  const { currentMessage, previousMessage, position } = props;
+  const own = position === 'right';
+  const firstOfRun =
+    senderOf(previousMessage) === undefined ||
+    senderOf(previousMessage) !== senderOf(currentMessage);
+  const hasText = !!currentMessage.text;
+  return (
+    <View style={[styles.row, own && styles.reversed, firstOfRun && styles.firstOfRun]}>
+      <Bubble
+        {...props}
+        renderTime={() => null}
+        touchableProps={{ accessible: false }}
+        containerStyle={{
+          left: [styles.container, !hasText && styles.keepSize],
+          right: [styles.container, !hasText && styles.keepSize],
+        }}
+        wrapperStyle={{
+          left: [styles.bubble, styles.other, !hasText && styles.bare],
+          right: [styles.bubble, styles.own, !hasText && styles.bare],
+        }}
+        textStyle={{ left: styles.text, right: styles.text }}
+        bottomContainerStyle={{ left: styles.bottom, right: styles.bottom }}
+      />
+      <Text style={styles.time}>{bubbleTime(currentMessage.createdAt)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', flexShrink: 1 },
+  reversed: { flexDirection: 'row-reverse' },
+  firstOfRun: { marginTop: 20 },
+  container: { flexShrink: 1 },
+  // a picture is drawn whole: its bubble does not give way to the time beside it
+  keepSize: { flexShrink: 0 },
+  bubble: {
+    borderRadius: 18,
+    minHeight: 36,
+    maxWidth: 250,
+    justifyContent: 'center',
+  },
+  own: { backgroundColor: OWN_BUBBLE, marginLeft: 8 },
+  other: { backgroundColor: colors.white, marginRight: 8 },
+  bare: { backgroundColor: 'transparent' },
+  text: { color: colors.textDark },
+  bottom: { paddingBottom: 0 },
+  time: { fontSize: 12, lineHeight: 14, letterSpacing: 0.8, color: TIME_GREY, flexShrink: 0 },
+});

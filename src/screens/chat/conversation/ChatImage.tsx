@@ -1,0 +1,112 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { fitToWidth, roundedWindowWidth, type Size } from '../../../components/fitToWidth';
+import { ArcSpinner } from '../../../components/ArcSpinner';
+import { ImageViewer } from '../../../components/ImageViewer';
+import { loadedPictureSize } from '../../../components/loadedPictureSize';
+import { colors } from '../../../components/theme';
+import { getPictureSize } from '../../../platform/imageSize';
+import { log } from '../../../platform/log';
+import { request_storage_runtime_permission } from '../../../platform/permissions';
+
+type Props = {
+  /** the message's picture address (a local address while it is being sent) */
+  contentImage: string;
+  /** set on the placeholder of a picture being sent */
+  loading: boolean;
+};
+
+const START_SIZE: Size = { width: 200, height: 150 };
+export const CHAT_PICTURE_DESCRIPTION = '聊天訊息圖片';
+
+/** The size of a chat picture in the list: fitted to half the (rounded) window width. */
+export function chatImageSize(natural: Size, windowWidth: number): Size {
+  return fitToWidth(natural, roundedWindowWidth(windowWidth) / 2);
+}
+
+/**
+ * The picture of an image message: drawn half the window wide once it has loaded, under a
+ * dark veil with a spinner while it loads or while it is still being sent; a tap opens it full
+ * screen, where it can be saved to the gallery.
+ */
+export function ChatImage({ contentImage, loading }: Props) {
+  const { width: windowWidth } = useWindowDimensions();
+  const [contentImageDimension, setContentImageDimension] = useState<Size>(START_SIZE);
+  const [isLoading, setIsLoading] = useState(false);
+  const [modalShow, setModalShow] = useState(false);
+  const shown = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    if (Platform.OS === 'android') void request_storage_runtime_permission();
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const applyNaturalSize = (natural: Size) => {
+    const fitted = chatImageSize(natural, windowWidth);
+    if (shown.current && fitted.width !== 0 && fitted.height !== 0) {
+      setContentImageDimension(fitted);
+    }
+  };
+
+  const onLoad = (event: unknown) => {
+    const natural = loadedPictureSize(event);
+    if (natural) {
+      applyNaturalSize(natural);
+      return;
+    }
+    // The browser's load event carries no size: ask for it (the picture is loaded by now).
+    getPictureSize(contentImage).then(applyNaturalSize, (error: unknown) =>
+      log.debug('can not find image dimension', error),
+    );
+  };
+
+  return (
+    <>
+      <Pressable
+        onPress={() => setModalShow(true)}
+        style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={`${CHAT_PICTURE_DESCRIPTION}，點一下放大`}
+      >
+        <Image
+          source={{ uri: contentImage }}
+          style={contentImageDimension}
+          resizeMode="contain"
+          onLoadStart={() => setIsLoading(true)}
+          onLoadEnd={() => setIsLoading(false)}
+          onLoad={onLoad}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={CHAT_PICTURE_DESCRIPTION}
+          testID="chat-image"
+        />
+        {isLoading || loading ? (
+          <View style={styles.veil} testID="chat-image-veil">
+            <ArcSpinner size={40} color={colors.green} />
+          </View>
+        ) : null}
+      </Pressable>
+      <ImageViewer
+        owner="chat"
+        uri={contentImage}
+        visible={modalShow}
+        onClose={() => setModalShow(false)}
+        description={CHAT_PICTURE_DESCRIPTION}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 5, overflow: 'hidden', marginVertical: 10 },
+  pressed: { opacity: 0.9 },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,836 @@
+// Loaded before anything that draws gestures.
+import 'react-native-gesture-handler/jestSetup';
+import React from 'react';
+import { Provider } from 'react-redux';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ChatServiceResource } from '../../../api/ChatServiceResource';
+import { CredentialStore } from '../../../api/CredentialStore';
+import { RequestFailure } from '../../../api/RequestFailure';
+import type { ChatMessageRecord, ChatroomRecord } from '../../../api/types';
+import { createAppStore } from '../../../store/store';
+import { putFile } from '../../../platform/fileTransfer';
+import { launchImageLibrary } from '../../../platform/imagePicker';
+import { openLink } from '../../../platform/linking';
+import { resetMemoryStores } from '../../../testing/memoryStores';
+import { signInRefused } from '../../../session/signInRefused';
+import { openedSockets as fakeSockets, resetFakeSockets } from '../channel/testing/fakeSocket';
+import { IngChat } from './IngChat';
+import { bubbleTime } from './messageTime';
+
+// The chat view's own native parts.
+// The list's scroll events reach the app's handler, as they do on a phone.
+jest.mock('react-native-reanimated', () => {
+  const mock = require('react-native-reanimated/mock');
+  return {
+    ...mock,
+    useAnimatedScrollHandler:
+      (handlers: { onScroll?: (event: unknown) => void }) => (event: { nativeEvent: unknown }) =>
+        handlers.onScroll?.(event.nativeEvent),
+  };
+});
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// The phone's facilities.
+jest.mock(
+  '../../../platform/secureStore',
+  () => require('../../../testing/memoryStores').secureStore,
+);
+jest.mock('../../../platform/socket', () => require('../channel/testing/fakeSocket'));
+jest.mock('../../../platform/push', () => ({ setBadgeCount: jest.fn(async () => undefined) }));
+jest.mock('../../../platform/appInfo', () => ({ platformName: 'ios' }));
+jest.mock('../../../platform/imagePicker', () => ({ launchImageLibrary: jest.fn() }));
+jest.mock('../../../platform/fileTransfer', () => ({ putFile: jest.fn() }));
+jest.mock('../../../platform/linking', () => ({ openLink: jest.fn(async () => false) }));
+jest.mock('../../../session/signInRefused', () => ({
+  ...jest.requireActual('../../../session/signInRefused'),
+  signInRefused: jest.fn(),
+}));
+
+const mockSetOptions = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ setOptions: mockSetOptions }),
+}));
+jest.mock('@react-navigation/elements', () => ({
+  ...jest.requireActual('@react-navigation/elements'),
+  useHeaderHeight: () => 0,
+}));
+
+const show = jest.spyOn(ChatServiceResource.prototype, 'show');
+const getMessage = jest.spyOn(ChatServiceResource.prototype, 'get_message');
+const addMessage = jest.spyOn(ChatServiceResource.prototype, 'add_message');
+const getSignedUrl = jest.spyOn(ChatServiceResource.prototype, 'get_signed_url');
+const pick = launchImageLibrary as jest.Mock;
+const put = putFile as jest.Mock;
+const refused = signInRefused as jest.Mock;
+
+const ME = 201;
+const TEACHER = 101;
+const room: ChatroomRecord = {
+  id: 1,
+  payload: JSON.stringify({
+    teacher_name: '王老師',
+    teacher_avatar: 'http://x/t.png',
+    student_name: '張小明',
+    student_avatar: 'http://x/s.png',
+  }),
+};
+const members: ChatroomRecord = {
+  ...room,
+  members: [
+    { id: TEACHER, payload: JSON.stringify({ chatname: '王老師', avatar: 'http://x/t.png' }) },
+    { id: ME, payload: JSON.stringify({ chatname: '張家長', avatar: 'http://x/z.png' }) },
+  ],
+};
+
+const DAY = 24 * 60 * 60 * 1000;
+const NOW = new Date(2026, 2, 20, 12, 0, 0).getTime();
+
+/** `count` messages, newest first, an hour apart, ids counting down from `firstId`. */
+function page(count: number, firstId = 1000, newest = NOW): ChatMessageRecord[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: firstId - i,
+    messageType: 'text',
+    text: `訊息${firstId - i}`,
+    createdAt: new Date(newest - i * 60 * 60 * 1000).toISOString(),
+    senderId: i % 2 === 0 ? TEACHER : String(ME),
+  }));
+}
+
+type Deferred<T> = {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (e: unknown) => void;
+};
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const failure = (status: number) =>
+  new RequestFailure(`failed with ${status}`, { status, headers: {}, body: {} });
+
+let store: ReturnType<typeof createAppStore>;
+
+async function openRoom(identity = { permission: 'parent', chat_id: String(ME), token: 'chat-z' }) {
+  store = createAppStore();
+  store.dispatch({ type: 'SET_ING_CHAT', payload: identity });
+  store.dispatch({ type: 'SET_CHATROOM', payload: room });
+  const view = await render(
+    <Provider store={store}>
+      <IngChat />
+    </Provider>,
+  );
+  // the chat view draws its content once it has been laid out
+  await fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 411, height: 800 } },
+  });
+  await act(async () => undefined);
+  return view;
+}
+
+/** The message list's near-end report at the older end. */
+async function reachOlderEnd() {
+  await fireEvent(screen.getByTestId('message-list'), 'endReached', { distanceFromEnd: 0 });
+}
+
+/** A scroll event of the list: `offset` from the newest end. */
+async function scrollList(offset: number, content = 3000, visible = 700) {
+  await fireEvent.scroll(screen.getByTestId('message-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 411, height: content },
+      layoutMeasurement: { width: 411, height: visible },
+    },
+  });
+}
+
+/** The texts of the messages in the list, newest first (drawn or not yet drawn). */
+function shownTexts(): string[] {
+  const data = screen.getByTestId('message-list').props.data as { text?: string }[];
+  return data.map((message) => message.text ?? '').filter((text) => /^訊息\d+$/.test(text));
+}
+
+type Drawn = { children?: (Drawn | string)[] | null } | string | null;
+/** Every text drawn on the screen, joined. */
+function drawnText(node: Drawn | Drawn[] = screen.toJSON() as Drawn | Drawn[]): string {
+  if (node === null) return '';
+  if (typeof node === 'string') return node;
+  if (Array.isArray(node)) return node.map((child) => drawnText(child)).join('');
+  return (node.children ?? []).map((child) => drawnText(child)).join('');
+}
+
+/** The "nothing older" notice goes after a second and a half. */
+async function waitForNoticeToGo() {
+  await waitFor(() => expect(screen.queryByText('沒有更早訊息了...')).toBeNull(), {
+    timeout: 3000,
+  });
+}
+
+function titleOf(): string {
+  const options = mockSetOptions.mock.calls[mockSetOptions.mock.calls.length - 1]?.[0];
+  const element = options?.headerTitle?.();
+  return element?.props?.children ?? '';
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  for (const spy of [show, getMessage, addMessage, getSignedUrl, pick, put]) spy.mockReset();
+  resetMemoryStores();
+  resetFakeSockets();
+  show.mockResolvedValue(members);
+  getMessage.mockResolvedValue(page(3));
+  addMessage.mockResolvedValue({ status: 200, headers: {}, body: {} });
+  put.mockResolvedValue({ status: 200 });
+  await new CredentialStore().setCredentials(1001, [], 'access-1');
+});
+
+describe('first showing', () => {
+  it('titles the room, loads members, opens the channel, then the latest page', async () => {
+    await openRoom();
+    expect(titleOf()).toBe('王老師');
+    expect(show).toHaveBeenCalledWith(1, {
+      headers: {
+        Authorization: 'Bearer chat-z',
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+    });
+    expect(fakeSockets).toHaveLength(1);
+    expect(fakeSockets[0].query).toEqual({ token: 'chat-z' });
+    expect(fakeSockets[0].listenerCount('chatroom/1/messages-created')).toBe(1);
+    expect(show.mock.invocationCallOrder[0]).toBeLessThan(getMessage.mock.invocationCallOrder[0]);
+    expect(getMessage).toHaveBeenCalledWith(1, {
+      headers: {
+        Authorization: 'Bearer chat-z',
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+    });
+    expect(shownTexts()).toEqual(['訊息1000', '訊息999', '訊息998']);
+  });
+
+  it('titles the room with the student for a teacher', async () => {
+    await openRoom({ permission: 'teacher', chat_id: TEACHER, token: 'chat-t' } as never);
+    expect(titleOf()).toBe('張小明');
+  });
+
+  it('opens no channel and loads no messages when the members cannot be loaded', async () => {
+    show.mockRejectedValueOnce(failure(500));
+    await openRoom();
+    expect(fakeSockets).toHaveLength(0);
+    expect(getMessage).not.toHaveBeenCalled();
+  });
+
+  it('opens no channel when the screen closes before the members have loaded', async () => {
+    const answer = deferred<ChatroomRecord>();
+    show.mockReturnValueOnce(answer.promise);
+    const view = await openRoom();
+    await act(async () => view.unmount());
+    await act(async () => answer.resolve(members));
+    expect(fakeSockets).toHaveLength(0);
+    expect(getMessage).not.toHaveBeenCalled();
+  });
+
+  it('disconnects the channel when the screen closes', async () => {
+    const view = await openRoom();
+    await act(async () => view.unmount());
+    expect(fakeSockets[0].closed).toBe(true);
+  });
+});
+
+describe('whose side a message is on', () => {
+  it('puts the own messages on the right when the chat id is text and the sender a number', async () => {
+    getMessage.mockResolvedValue([
+      { id: 2, text: '老師好', createdAt: new Date(NOW).toISOString(), senderId: ME },
+      { id: 1, text: '家長好', createdAt: new Date(NOW - 1000).toISOString(), senderId: TEACHER },
+    ]);
+    await openRoom({ permission: 'parent', chat_id: String(ME), token: 'chat-z' });
+    // the other party's messages carry their avatar; the user's own do not
+    expect(screen.getAllByRole('button', { name: '王老師的頭像' })).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: '張家長的頭像' })).toBeNull();
+  });
+
+  it('shows a sender who is not a member as unknown', async () => {
+    getMessage.mockResolvedValue([
+      { id: 1, text: '哈囉', createdAt: new Date(NOW).toISOString(), senderId: 999 },
+    ]);
+    await openRoom();
+    expect(screen.getByRole('button', { name: '未知使用者的頭像' })).toBeTruthy();
+  });
+});
+
+describe('message pages it cannot read', () => {
+  const good = (id: number, text: string) => ({
+    id,
+    messageType: 'text',
+    text,
+    createdAt: new Date(NOW - id * 1000).toISOString(),
+    senderId: TEACHER,
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 7],
+    ['a text', '訊息壞'],
+    ['a list', [good(9, '訊息壞')]],
+    ['a message without an id', { text: '訊息壞', createdAt: new Date(NOW).toISOString() }],
+    ['a message with a null id', { id: null, text: '訊息壞' }],
+    ['a message with a record as id', { id: {}, text: '訊息壞' }],
+  ])('an entry that is %s is left out; the other messages show', async (_case, entry) => {
+    getMessage.mockResolvedValue([good(1, '訊息1'), entry, good(2, '訊息2')] as never);
+    await openRoom();
+    expect(shownTexts()).toEqual(['訊息1', '訊息2']);
+    expect(screen.getByText('訊息1')).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a text that is a number', { text: 42 }],
+    ['a text that is a record', { text: { a: 1 } }],
+    ['a picture address that is a number', { image: 5 }],
+    ['a size that is a text', { width: 'wide', height: null }],
+    ['a sender that is a record', { senderId: { id: 1 } }],
+    ['an unreadable time', { createdAt: 'soon' }],
+    ['a time of 1970', { createdAt: '1970-01-01T00:00:00.000Z' }],
+    ['a time that is a number', { createdAt: 0 }],
+  ])('a message with %s shows without it, and no invalid date', async (_case, fields) => {
+    getMessage.mockResolvedValue([good(1, '訊息1'), { ...good(2, '訊息2'), ...fields }] as never);
+    await openRoom();
+    expect(screen.getByText('訊息1')).toBeTruthy();
+    const everything = drawnText();
+    // the readable message's time is drawn, the unreadable one's is not
+    expect(everything).toContain(bubbleTime(new Date(NOW - 1000)));
+    expect(everything).not.toContain('Invalid Date');
+    expect(everything).not.toContain('1970');
+    expect(everything).not.toContain('[object Object]');
+  });
+
+  it('shows a very long text whole', async () => {
+    const long = '長'.repeat(100_000) + '完';
+    getMessage.mockResolvedValue([good(1, long)]);
+    await openRoom();
+    expect(screen.getByText(/長{100000}完$/)).toBeTruthy();
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a record', { messages: [] }],
+  ])('a latest page that is %s keeps the list', async (_case, answer) => {
+    await openRoom();
+    getMessage.mockResolvedValueOnce(answer as never);
+    await act(async () => fakeSockets[0].serverEmit('chatroom/1/messages-created'));
+    expect(shownTexts()).toEqual(['訊息1000', '訊息999', '訊息998']);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['members that are a number', { ...room, members: 5 }],
+    ['members that are null entries', { ...room, members: [null, 7, { payload: '{}' }] }],
+  ])('a room answer of %s loads the messages, senders unknown', async (_case, answer) => {
+    show.mockResolvedValue(answer as never);
+    await openRoom();
+    expect(shownTexts()).toEqual(['訊息1000', '訊息999', '訊息998']);
+    expect(screen.getAllByRole('button', { name: '未知使用者的頭像' }).length).toBeGreaterThan(0);
+  });
+
+  it('titles the room with the cleaned name of the other party', async () => {
+    store = createAppStore();
+    const payload = JSON.stringify({ teacher_name: '\u202e師老王\u200b', teacher_avatar: '' });
+    store.dispatch({
+      type: 'SET_ING_CHAT',
+      payload: { permission: 'parent', chat_id: String(ME), token: 'chat-z' },
+    });
+    store.dispatch({ type: 'SET_CHATROOM', payload: { id: 1, payload } });
+    await render(
+      <Provider store={store}>
+        <IngChat />
+      </Provider>,
+    );
+    await act(async () => undefined);
+    expect(titleOf()).toBe('師老王');
+  });
+
+  it('names with direction overrides or invisible characters show cleaned', async () => {
+    show.mockResolvedValue({
+      ...room,
+      members: [{ id: TEACHER, payload: JSON.stringify({ chatname: '\u202e師老王', avatar: '' }) }],
+    });
+    getMessage.mockResolvedValue([good(1, '訊息1')]);
+    store = createAppStore();
+    await openRoom();
+    expect(screen.getByRole('button', { name: '師老王的頭像' })).toBeTruthy();
+    expect(drawnText()).toContain('訊息1');
+    expect(drawnText()).not.toContain('\u202e');
+  });
+});
+
+describe('a refused sign-in', () => {
+  it.each<[string, () => void]>([
+    ['the members', () => show.mockRejectedValue(failure(401))],
+    ['the latest page', () => getMessage.mockRejectedValue(failure(401))],
+    ['the latest page with 403', () => getMessage.mockRejectedValue(failure(403))],
+  ])('a refusal of %s opens sign-in', async (_case, arrange) => {
+    arrange();
+    await openRoom();
+    expect(refused).toHaveBeenCalled();
+  });
+
+  it('a server error is no refusal', async () => {
+    getMessage.mockRejectedValue(failure(500));
+    await openRoom();
+    expect(refused).not.toHaveBeenCalled();
+  });
+
+  it('a refused text or picture opens sign-in', async () => {
+    await openRoom();
+    addMessage.mockRejectedValueOnce(failure(401));
+    await fireEvent.changeText(screen.getByLabelText('輸入訊息'), '明天請假');
+    await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+    await waitFor(() => expect(refused).toHaveBeenCalledTimes(1));
+    getSignedUrl.mockRejectedValueOnce(failure(401));
+    pick.mockResolvedValueOnce({ didCancel: false, uri: 'file:///p/a.png', type: 'image/png' });
+    await fireEvent.press(screen.getByRole('button', { name: '選擇照片' }));
+    await act(async () => undefined);
+    await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+    await waitFor(() => expect(refused).toHaveBeenCalledTimes(2));
+  });
+
+  it('a refused handshake of the channel opens sign-in', async () => {
+    await openRoom();
+    expect(refused).not.toHaveBeenCalled();
+    await act(async () => fakeSockets[0].refuse());
+    expect(refused).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('reloads of the latest page', () => {
+  it('reloads when the room announces a message, and not for another room', async () => {
+    await openRoom();
+    getMessage.mockResolvedValue(page(4, 1001));
+    await act(async () => fakeSockets[0].serverEmit('chatroom/2/messages-created'));
+    expect(getMessage).toHaveBeenCalledTimes(1);
+    await act(async () => fakeSockets[0].serverEmit('chatroom/1/messages-created'));
+    await waitFor(() => expect(shownTexts()).toContain('訊息1001'));
+    expect(getMessage).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops an answer older than one already applied', async () => {
+    await openRoom();
+    const slow = deferred<ChatMessageRecord[]>();
+    const fast = deferred<ChatMessageRecord[]>();
+    getMessage.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise);
+    await act(async () => fakeSockets[0].serverEmit('chatroom/1/messages-created'));
+    await act(async () => fakeSockets[0].serverEmit('chatroom/1/messages-created'));
+    await act(async () => fast.resolve(page(2, 2002)));
+    await act(async () => slow.resolve(page(2, 1001)));
+    expect(shownTexts()).toEqual(['訊息2002', '訊息2001']);
+  });
+
+  it('keeps the list when a reload fails', async () => {
+    await openRoom();
+    getMessage.mockRejectedValueOnce(failure(500));
+    await act(async () => fakeSockets[0].serverEmit('chatroom/1/messages-created'));
+    expect(shownTexts()).toEqual(['訊息1000', '訊息999', '訊息998']);
+  });
+
+  it('shows the banner on a lost connection and reloads after the reconnection', async () => {
+    await openRoom();
+    await act(async () => fakeSockets[0].drop('transport close'));
+    expect(screen.getByText('重新連線中．．．')).toBeTruthy();
+    await act(async () => fakeSockets[0].reconnect(1));
+    expect(screen.queryByText('重新連線中．．．')).toBeNull();
+    expect(getMessage).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('earlier messages', () => {
+  it('pages back past 99 while windows add messages, then says there is nothing older', async () => {
+    const first = page(50, 1000);
+    getMessage.mockResolvedValueOnce(first);
+    await openRoom();
+    // each window: the boundary and 50 older ones
+    const boundaryOf = (list: ChatMessageRecord[]) => list[list.length - 1];
+    const window1 = [
+      boundaryOf(first),
+      ...page(50, 950, Date.parse(boundaryOf(first).createdAt) - 3600e3),
+    ];
+    const window2 = [
+      boundaryOf(window1),
+      ...page(50, 900, Date.parse(boundaryOf(window1).createdAt) - 3600e3),
+    ];
+    getMessage.mockResolvedValueOnce(window1).mockResolvedValueOnce(window2);
+    await reachOlderEnd();
+    await waitFor(() => expect(shownTexts()).toHaveLength(100));
+    const firstWindow = getMessage.mock.calls[1][1];
+    expect(firstWindow?.params?.end).toEqual(
+      // the boundary's own time, to the second, with the local offset
+      expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/),
+    );
+    expect(Date.parse(firstWindow?.params?.end ?? '')).toBe(
+      Date.parse(boundaryOf(first).createdAt),
+    );
+    expect(
+      Date.parse(firstWindow?.params?.end ?? '') - Date.parse(firstWindow?.params?.start ?? ''),
+    ).toBe(30 * DAY);
+    await scrollList(3000 - 700 + 101);
+    await waitFor(() => expect(shownTexts()).toHaveLength(150));
+    // a window that holds only the boundary adds nothing
+    getMessage.mockResolvedValueOnce([boundaryOf(window2)]);
+    await scrollList(3000 - 700 + 150);
+    await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(4));
+    await waitFor(() => expect(screen.queryByTestId('loading-ball')).toBeNull());
+    expect(shownTexts()).toHaveLength(150);
+    await scrollList(3000 - 700 + 150);
+    expect(screen.getByText('沒有更早訊息了...')).toBeTruthy();
+    expect(getMessage).toHaveBeenCalledTimes(4);
+    await waitForNoticeToGo();
+  });
+
+  it.each([
+    ['a room of 37 messages', 37],
+    ['a room without messages', 0],
+  ])('%s asks for nothing earlier and says so for 1.5 seconds', async (_label, count) => {
+    getMessage.mockResolvedValue(page(count));
+    await openRoom();
+    await reachOlderEnd();
+    expect(screen.getByText('沒有更早訊息了...')).toBeTruthy();
+    // a second attempt while the notice shows changes nothing
+    await reachOlderEnd();
+    await waitForNoticeToGo();
+    expect(getMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the list and lets paging be tried again when a window fails', async () => {
+    getMessage.mockResolvedValueOnce(page(50));
+    await openRoom();
+    getMessage.mockRejectedValueOnce(failure(502));
+    await reachOlderEnd();
+    await waitFor(() => expect(screen.queryByTestId('loading-ball')).toBeNull());
+    expect(shownTexts()).toHaveLength(50);
+    getMessage.mockResolvedValueOnce([page(50)[49], ...page(10, 950)]);
+    await scrollList(3000 - 700 + 101);
+    await waitFor(() => expect(shownTexts()).toHaveLength(60));
+  });
+
+  it('drops an earlier window whose list a reload replaced meanwhile', async () => {
+    const first = page(50);
+    getMessage.mockResolvedValueOnce(first);
+    await openRoom();
+    const window = deferred<ChatMessageRecord[]>();
+    getMessage.mockReturnValueOnce(window.promise).mockResolvedValueOnce(page(50, 1001));
+    await reachOlderEnd();
+    await act(async () => fakeSockets[0].serverEmit('chatroom/1/messages-created'));
+    await waitFor(() => expect(shownTexts()[0]).toBe('訊息1001'));
+    await act(async () => window.resolve([first[49], ...page(50, 950)]));
+    expect(shownTexts()).toHaveLength(50);
+    expect(shownTexts()[49]).toBe('訊息952');
+  });
+
+  it('shows the latest page when a message arrives while older pages are shown', async () => {
+    const first = page(50);
+    getMessage.mockResolvedValueOnce(first);
+    await openRoom();
+    getMessage.mockResolvedValueOnce([first[49], ...page(50, 950)]);
+    await reachOlderEnd();
+    await waitFor(() => expect(shownTexts()).toHaveLength(100));
+    getMessage.mockResolvedValueOnce(page(50, 1001));
+    await act(async () => fakeSockets[0].serverEmit('chatroom/1/messages-created'));
+    await waitFor(() => expect(shownTexts()).toHaveLength(50));
+    expect(shownTexts()).toContain('訊息1001');
+  });
+});
+
+describe('sending a text', () => {
+  async function type(text: string) {
+    await fireEvent.changeText(screen.getByLabelText('輸入訊息'), text);
+  }
+
+  it('sends the text and shows it once the reload answers', async () => {
+    await openRoom();
+    await type('明天請假');
+    getMessage.mockResolvedValueOnce([
+      { id: 1001, text: '明天請假', createdAt: new Date(NOW + 1000).toISOString(), senderId: ME },
+      ...page(3),
+    ]);
+    await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+    await waitFor(() => expect(screen.getByText('明天請假')).toBeTruthy());
+    expect(addMessage).toHaveBeenCalledWith(
+      1,
+      { messageType: 'text', text: '明天請假' },
+      { headers: { Authorization: 'Bearer chat-z' } },
+    );
+    expect(screen.getByLabelText('輸入訊息').props.value).toBe('');
+    expect(screen.queryByRole('button', { name: '傳送' })).toBeNull();
+  });
+
+  it('a double tap sends one copy; the send control waits for the answer', async () => {
+    await openRoom();
+    await type('明天請假');
+    const sent = deferred<{ status: number; headers: Record<string, string>; body: unknown }>();
+    addMessage.mockReturnValueOnce(sent.promise);
+    const send = screen.getByRole('button', { name: '傳送' });
+    await fireEvent.press(send);
+    await fireEvent.press(send);
+    await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+    expect(addMessage).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: '傳送' })).toBeDisabled();
+    await act(async () => sent.resolve({ status: 200, headers: {}, body: {} }));
+    expect(addMessage).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('輸入訊息').props.value).toBe('');
+  });
+
+  it('after a failed send the text can be sent again', async () => {
+    await openRoom();
+    await type('明天請假');
+    addMessage.mockRejectedValueOnce(failure(500));
+    await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+    await waitFor(() => expect(screen.getByText('連線錯誤，請稍後再試')).toBeTruthy());
+    expect(screen.getByRole('button', { name: '傳送' })).toBeEnabled();
+    await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+    await waitFor(() => expect(addMessage).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.getByLabelText('輸入訊息').props.value).toBe(''));
+  });
+
+  it('keeps the typed text and shows the popup when the text cannot be sent', async () => {
+    await openRoom();
+    await type('明天請假');
+    addMessage.mockRejectedValueOnce(failure(500));
+    await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+    await waitFor(() => expect(screen.getByText('連線錯誤，請稍後再試')).toBeTruthy());
+    expect(screen.getByLabelText('輸入訊息').props.value).toBe('明天請假');
+    expect(getMessage).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByRole('button', { name: /連線錯誤/ }));
+    expect(screen.queryByText('連線錯誤，請稍後再試')).toBeNull();
+  });
+
+  it('keeps the send control for a picture picked while the text was on its way', async () => {
+    await openRoom();
+    await type('明天請假');
+    const sent = deferred<{ status: number; headers: Record<string, string>; body: unknown }>();
+    addMessage.mockReturnValueOnce(sent.promise);
+    await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+    pick.mockResolvedValueOnce({
+      didCancel: false,
+      uri: 'file:///photos/a.png',
+      width: 640,
+      height: 480,
+      fileName: 'a.png',
+      type: 'image/png',
+    });
+    await fireEvent.press(screen.getByRole('button', { name: '選擇照片' }));
+    await act(async () => sent.resolve({ status: 200, headers: {}, body: {} }));
+    expect(screen.getAllByRole('image', { name: /^已選取的照片/ })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '傳送' })).toBeEnabled();
+  });
+});
+
+describe('pictures', () => {
+  const picked = (name: string, type = 'image/png') => ({
+    didCancel: false,
+    uri: `file:///photos/${name}`,
+    width: 640,
+    height: 480,
+    fileName: name,
+    type,
+  });
+
+  async function pickPicture(name: string, type?: string) {
+    pick.mockResolvedValueOnce(picked(name, type));
+    await fireEvent.press(screen.getByRole('button', { name: '選擇照片' }));
+    await act(async () => undefined);
+  }
+
+  it('asks the picker for one photo from the library', async () => {
+    await openRoom();
+    pick.mockResolvedValueOnce({ didCancel: true });
+    await fireEvent.press(screen.getByRole('button', { name: '選擇照片' }));
+    expect(pick).toHaveBeenCalledWith({
+      title: '上传照片/短视频',
+      mediaType: 'photo',
+      storageOptions: { skipBackup: true, path: 'images' },
+    });
+    expect(screen.queryByRole('button', { name: '傳送' })).toBeNull();
+  });
+
+  it('shows picked pictures in the strip, and the text input again when all are removed', async () => {
+    await openRoom();
+    await pickPicture('a.png');
+    await pickPicture('b.png');
+    expect(screen.queryByLabelText('輸入訊息')).toBeNull();
+    expect(screen.getAllByRole('image', { name: /^已選取的照片/ })).toHaveLength(2);
+    await fireEvent.press(screen.getByRole('button', { name: '移除第 1 張' }));
+    expect(screen.getAllByRole('image', { name: /^已選取的照片/ })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '傳送' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: '移除第 1 張' }));
+    expect(screen.getByLabelText('輸入訊息').props.value).toBe('');
+    expect(screen.queryByRole('button', { name: '傳送' })).toBeNull();
+  });
+
+  it('sends two pictures one after another, each with its three requests', async () => {
+    await openRoom();
+    await pickPicture('a.png', 'image/png');
+    await pickPicture('b.jpg', 'image/jpeg');
+    getSignedUrl
+      .mockResolvedValueOnce('http://store/u/a.png?sig=1')
+      .mockResolvedValueOnce('http://store/u/b.jpg?sig=2?x')
+      .mockResolvedValueOnce('http://store/u/c.png?sig=3');
+    const firstPut = deferred<{ status: number }>();
+    put.mockReturnValueOnce(firstPut.promise).mockResolvedValueOnce({ status: 200 });
+    await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+    // the first picture's placeholder shows on the user's side with the veil
+    await waitFor(() => expect(screen.getByTestId('chat-image-veil')).toBeTruthy());
+    expect(getSignedUrl).toHaveBeenCalledTimes(1);
+    // the strip and the send control are gone while sending
+    expect(screen.queryByTestId('attachment-strip')).toBeNull();
+    expect(screen.queryByRole('button', { name: '傳送' })).toBeNull();
+    // a picture picked meanwhile shows a disabled send control, and waits in the strip
+    await pickPicture('c.png');
+    expect(screen.getByRole('button', { name: '傳送' })).toBeDisabled();
+    await act(async () => firstPut.resolve({ status: 200 }));
+    await waitFor(() => expect(addMessage).toHaveBeenCalledTimes(2));
+    expect(getSignedUrl.mock.calls).toEqual([
+      [{ content_type: 'image/png', access_token: 'access-1' }],
+      [{ content_type: 'image/jpeg', access_token: 'access-1' }],
+    ]);
+    // on iOS the picked address loses its "file://"
+    expect(put.mock.calls).toEqual([
+      ['http://store/u/a.png?sig=1', '/photos/a.png', 'image/png'],
+      ['http://store/u/b.jpg?sig=2?x', '/photos/b.jpg', 'image/jpeg'],
+    ]);
+    expect(addMessage.mock.calls.map((call) => call[1])).toEqual([
+      { messageType: 'image', text: null, image: 'http://store/u/a.png' },
+      { messageType: 'image', text: null, image: 'http://store/u/b.jpg' },
+    ]);
+    // a reload after each picture
+    await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(3));
+    // the picture picked during the sending is kept for the next one, not sent with these
+    await waitFor(() => expect(screen.getByRole('button', { name: '傳送' })).toBeEnabled());
+    expect(screen.getAllByRole('image', { name: /^已選取的照片/ })).toHaveLength(1);
+    expect(getSignedUrl).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('發生錯誤，請稍後再試')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+    await waitFor(() => expect(addMessage).toHaveBeenCalledTimes(3));
+    expect(put.mock.calls[2]).toEqual(['http://store/u/c.png?sig=3', '/photos/c.png', 'image/png']);
+    await waitFor(() => expect(screen.getByLabelText('輸入訊息')).toBeTruthy());
+    expect(screen.queryByRole('button', { name: '傳送' })).toBeNull();
+  });
+
+  it.each([
+    ['the upload address', 'signedUrl', 1],
+    ['the upload', 'put', 1],
+    ['the message', 'message', 2],
+  ])(
+    'a failure of %s marks the picture failed, keeps the rest in the strip and shows the popup',
+    async (_label, step, reloads) => {
+      await openRoom();
+      await pickPicture('a.png');
+      await pickPicture('b.png');
+      getSignedUrl.mockImplementationOnce(async () => {
+        if (step === 'signedUrl') throw failure(500);
+        return 'http://store/u/x.png?sig=1';
+      });
+      if (step === 'put') put.mockRejectedValueOnce(new Error('no network'));
+      if (step === 'message') addMessage.mockRejectedValueOnce(failure(500));
+      await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+      await waitFor(() => expect(screen.getByText('發生錯誤，請稍後再試')).toBeTruthy());
+      expect(getSignedUrl).toHaveBeenCalledTimes(1);
+      expect(getMessage).toHaveBeenCalledTimes(reloads);
+      // no spinning placeholder: the failure mark, with a retry and a remove
+      expect(screen.queryAllByTestId('chat-image-veil')).toHaveLength(0);
+      expect(screen.getByTestId('failed-picture')).toBeTruthy();
+      expect(screen.getByText(/傳送失敗/)).toBeTruthy();
+      // the picture after it was not sent and waits in the strip
+      expect(screen.getAllByRole('image', { name: /^已選取的照片/ })).toHaveLength(1);
+      await fireEvent.press(screen.getByRole('button', { name: /發生錯誤/ }));
+
+      // the retry sends it with its three requests and reloads it into the list
+      getSignedUrl.mockResolvedValue('http://store/u/a.png?sig=2');
+      getMessage.mockResolvedValue([
+        {
+          id: 2001,
+          messageType: 'image',
+          image: 'http://store/u/a.png',
+          createdAt: new Date(NOW + 1000).toISOString(),
+          senderId: ME,
+        },
+        ...page(3),
+      ]);
+      await fireEvent.press(screen.getByRole('button', { name: '重新傳送' }));
+      await waitFor(() => expect(screen.queryByTestId('failed-picture')).toBeNull());
+      await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(reloads + 1));
+      expect(addMessage).toHaveBeenLastCalledWith(
+        1,
+        { messageType: 'image', text: null, image: 'http://store/u/a.png' },
+        { headers: { Authorization: 'Bearer chat-z' } },
+      );
+      expect(put).toHaveBeenLastCalledWith(
+        'http://store/u/a.png?sig=2',
+        '/photos/a.png',
+        'image/png',
+      );
+      expect(screen.queryByText('發生錯誤，請稍後再試')).toBeNull();
+    },
+  );
+
+  it('a failed picture can be removed, and a failed retry marks it again', async () => {
+    await openRoom();
+    await pickPicture('a.png');
+    put.mockRejectedValue(new Error('no network'));
+    getSignedUrl.mockResolvedValue('http://store/u/a.png?sig=1');
+    await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+    await waitFor(() => expect(screen.getByTestId('failed-picture')).toBeTruthy());
+    await fireEvent.press(screen.getByRole('button', { name: /發生錯誤/ }));
+    await fireEvent.press(screen.getByRole('button', { name: '重新傳送' }));
+    await waitFor(() => expect(screen.getByText('發生錯誤，請稍後再試')).toBeTruthy());
+    expect(put).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByTestId('failed-picture')).toHaveLength(1);
+    // a reload of the room keeps the failed picture on screen
+    await act(async () => fakeSockets[0].serverEmit('chatroom/1/messages-created'));
+    expect(screen.getAllByTestId('failed-picture')).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('button', { name: '移除' }));
+    expect(screen.queryByTestId('failed-picture')).toBeNull();
+    expect(screen.getByLabelText('輸入訊息').props.value).toBe('');
+  });
+});
+
+describe('links', () => {
+  it('draws web addresses of a message as links', async () => {
+    getMessage.mockResolvedValue([
+      {
+        id: 1,
+        text: '請看 https://school.example/notice 的說明',
+        createdAt: new Date(NOW).toISOString(),
+        senderId: TEACHER,
+      },
+    ]);
+    await openRoom();
+    const link = screen.getByRole('link', { name: 'https://school.example/notice' });
+    await fireEvent.press(link);
+    // the link opener checks the scheme and whether the phone can open it
+    expect(openLink).toHaveBeenCalledWith('https://school.example/notice');
+  });
+
+  it('opens an address without a scheme as a web address', async () => {
+    getMessage.mockResolvedValue([
+      {
+        id: 1,
+        text: '官網 www.school.com.tw',
+        createdAt: new Date(NOW).toISOString(),
+        senderId: TEACHER,
+      },
+    ]);
+    await openRoom();
+    await fireEvent.press(screen.getByRole('link', { name: 'www.school.com.tw' }));
+    expect(openLink).toHaveBeenCalledWith('http://www.school.com.tw');
+  });
+});

@@ -1,0 +1,51 @@
+import React, { useMemo } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { findLinks } from '../../../components/textLinks';
+
+const LINK_BLUE = '#2980b9';
+
+type Props = {
+  text: unknown;
+  /** the text's style (colour and size of the bubble's side) */
+  textStyle?: StyleProp<TextStyle>;
+  /** a tap on a link, with the address it opens */
+  onOpen: (url: string) => void;
+};
+
+/**
+ * A message's text, whole, with its web, mail and phone addresses tappable. Addresses are
+ * found in one pass over the text, so a very long text draws as fast as it can be laid out.
+ * Addresses without a scheme ("www.school.example", "school.example/news") open as web
+ * addresses.
+ */
+export function MessageLinkText({ text, textStyle, onOpen }: Props) {
+  const pieces = useMemo(() => findLinks(text, { bareHosts: true }), [text]);
+  if (pieces.length === 0) return null;
+  return (
+    <View style={styles.container}>
+      <Text style={[styles.text, textStyle]}>
+        {pieces.map((piece, index) =>
+          piece.url === undefined ? (
+            piece.text
+          ) : (
+            <Text
+              key={`link-${index}`}
+              style={styles.link}
+              onPress={() => onOpen(piece.url as string)}
+              accessibilityRole="link"
+              accessibilityLabel={piece.text}
+            >
+              {piece.text}
+            </Text>
+          ),
+        )}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginVertical: 5, marginHorizontal: 10 },
+  text: { fontSize: 16, lineHeight: 20 },
+  link: { color: LINK_BLUE, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,142 @@
+import { startHarness, type Harness } from '../../../api/testing/devServerHarness';
+import { ChatServiceResource } from '../../../api/ChatServiceResource';
+import type { CredentialStore } from '../../../api/CredentialStore';
+import type { ChatIdentity } from '../../../api/types';
+import { setIngChat } from '../../../store/actions';
+import { createAppStore } from '../../../store/store';
+import type { Reachability } from '../../../platform/netInfo';
+import { DEMO_ACCOUNTS, DEMO_CHAT_USERS, DEMO_ROOMS } from '../../../../server/seed';
+import { otherParty } from '../../../../server/controlApi';
+import { ChatChannel } from '../channel/ChatChannel';
+import { ChatroomController } from './ChatroomController';
+
+// The room list's state and operations against the development server's real REST API and
+// Socket.IO channel; only the phone's facilities are stand-ins.
+jest.mock('../../../platform/secureStore', () => require('../../../api/testing/memorySecureStore'));
+jest.mock('../../../platform/keyValueStore', () =>
+  require('../../../api/testing/memoryKeyValueStore'),
+);
+jest.mock('../../../platform/crypto', () => require('../../../api/testing/nodeCrypto'));
+jest.mock('../../../platform/appInfo', () => ({ platformName: 'ios' }));
+jest.mock('../../../platform/appState', () => ({ currentAppState: jest.fn(() => 'active') }));
+jest.mock('../../../platform/push', () => ({ setBadgeCount: jest.fn(async () => undefined) }));
+jest.mock('../../../navigation/navigate', () => ({ navigateTo: jest.fn(), goBack: jest.fn() }));
+
+type SignIn = ReturnType<Harness['server']['state']['signIn']>;
+
+const PARENT = DEMO_CHAT_USERS.zhangParent;
+const ROOM = DEMO_ROOMS.paging;
+
+let harness: Harness;
+const controllers: ChatroomController[] = [];
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(async () => {
+  await harness.close();
+});
+afterEach(() => {
+  for (const controller of controllers.splice(0)) controller.dispose();
+});
+
+async function until(condition: () => boolean, what: string, limitMs = 8000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** A sign-in of the parent without the SMS step, and its chat identity. */
+function signIn(): { session: SignIn; identity: ChatIdentity } {
+  const session = harness.server.state.signIn(DEMO_ACCOUNTS.twoPupils.phone);
+  const identity = session.chats.find((chat) => chat.chat_id === PARENT) as
+    ChatIdentity | undefined;
+  if (!identity) throw new Error('the parent identity is missing');
+  return { session, identity };
+}
+
+function showList(identity: ChatIdentity) {
+  const store = createAppStore();
+  store.dispatch(setIngChat(identity));
+  const onSignInRefused = jest.fn();
+  const controller = new ChatroomController({
+    store,
+    openConversation: jest.fn(),
+    subscribeReachability: (listener: (state: Reachability) => void) => {
+      listener({ isConnected: true } as Reachability);
+      return () => undefined;
+    },
+    resource: new ChatServiceResource(harness.env, {} as CredentialStore),
+    createChannel: (options) => new ChatChannel({ ...options, host: harness.env.chatrooms_host }),
+    onSignInRefused,
+  });
+  controllers.push(controller);
+  void controller.start(() => true);
+  return { controller, onSignInRefused };
+}
+
+const lastTextOf = (controller: ChatroomController, roomId: number) => {
+  const room = controller.getState().chatrooms.find((entry) => String(entry.id) === String(roomId));
+  const last = room?.lastMessage as { text?: unknown } | undefined;
+  return last?.text;
+};
+
+function post(text: string): void {
+  const room = harness.server.state.room(ROOM);
+  if (!room) throw new Error('no room');
+  harness.server.state.postMessage(ROOM, otherParty(harness.server.state, room), {
+    messageType: 'text',
+    text,
+  });
+}
+
+describe('room list against the development server', () => {
+  it.each<['server-disconnect' | 'transport']>([['server-disconnect'], ['transport']])(
+    'after a %s drop, a message posted during the gap shows once the channel is back',
+    async (mode) => {
+      const { identity } = signIn();
+      const { controller } = showList(identity);
+      await until(() => controller.currentChannel?.isConnected === true, 'the connection');
+      await until(() => controller.getState().chatrooms.length > 0, 'the first rooms');
+
+      const text = `gap ${mode} ${Date.now()}`;
+      harness.server.sockets.drop(mode, PARENT);
+      // posted before the client can have come back: its event reaches nobody. (A server-side
+      // close may reach the client as the end of its transport instead; the reload after the
+      // reconnection is the same either way.)
+      post(text);
+      // on a busy machine the row can be redrawn by an event before the banner has gone: the
+      // list is right once both hold
+      await until(
+        () =>
+          lastTextOf(controller, ROOM) === text && controller.getState().fix_top_bar_text === '',
+        'the message of the gap with the channel back',
+        15000,
+      );
+    },
+  );
+
+  it('a sign-in revoked meanwhile: the refused reconnection opens sign-in', async () => {
+    const { session, identity } = signIn();
+    const { controller, onSignInRefused } = showList(identity);
+    await until(() => controller.currentChannel?.isConnected === true, 'the connection');
+    // the real sign-out request revokes the chat tokens of its sign-in
+    const answer = await fetch(
+      `${harness.env.webview_host}/parent/api/v2/parents/${session.parent_id}/access_tokens/${session.access_token}`,
+      { method: 'DELETE' },
+    );
+    expect(answer.ok).toBe(true);
+    await until(() => onSignInRefused.mock.calls.length > 0, 'the refusal');
+  });
+
+  it('a revoked chat token: the reload is refused with 401 and opens sign-in', async () => {
+    const { session, identity } = signIn();
+    harness.server.state.revoke(session.parent_id, session.access_token);
+    const { controller, onSignInRefused } = showList(identity);
+    await until(() => !controller.getState().rooms_loading, 'the end of the first load');
+    expect(onSignInRefused).toHaveBeenCalled();
+    expect(controller.getState().chatrooms).toEqual([]);
+  });
+});

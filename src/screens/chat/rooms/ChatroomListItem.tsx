@@ -1,0 +1,114 @@
+import React from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableHighlight,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { cleanName, isolate } from '../../../components/displayName';
+import { colors } from '../../../components/theme';
+import { UNKNOWN_SENDER } from './getSender';
+import { trimMessage } from './trimMessage';
+import { unreadCountText } from './unreadCount';
+
+const logo = require('../../../assets/image/logo-round.png');
+
+export type ChatroomListItemProps = {
+  /** the avatar's address; the round logo without one */
+  source?: string;
+  title: string;
+  /** the second line; left out when empty */
+  message?: string;
+  /** the time at the top right; left out when empty */
+  time?: string;
+  /** a count of new messages: a red pill from 1 on ("99+" from 100); none for 0 */
+  count?: number;
+  onPress?: () => void;
+};
+
+/** One row of the chat room list (and of the teacher's search results). */
+export function ChatroomListItem({
+  source = '',
+  title,
+  message = '',
+  time = '',
+  count = 0,
+  onPress,
+}: ChatroomListItemProps) {
+  // the width is read at every drawing, so a turned phone trims to its new width
+  const { width } = useWindowDimensions();
+  // a name is counted and cut without its direction controls and invisible characters, then
+  // kept from turning the text around it
+  const name = cleanName(title);
+  const shownTitle = isolate(trimMessage(name, width));
+  const shownMessage = trimMessage(message, width);
+  const countText = unreadCountText(count);
+  // a row whose party cannot be read still tells a screen reader what it is
+  const spokenName = name !== '' ? name : UNKNOWN_SENDER;
+  const label = [spokenName, message, time].filter((part) => part !== '').join('，');
+
+  return (
+    <TouchableHighlight
+      onPress={onPress}
+      underlayColor={colors.pressed}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.touch}
+    >
+      <View style={styles.row}>
+        <Image
+          source={source !== '' ? { uri: source } : logo}
+          style={styles.avatar}
+          accessibilityRole="image"
+          accessibilityLabel={`${spokenName}的頭像`}
+        />
+        <View style={[styles.content, { maxWidth: width - 70 }]}>
+          <Text style={styles.title} numberOfLines={1}>
+            {shownTitle}
+          </Text>
+          {shownMessage !== '' ? (
+            <Text style={styles.message} numberOfLines={1}>
+              {shownMessage}
+            </Text>
+          ) : null}
+        </View>
+        {time !== '' ? <Text style={styles.time}>{time}</Text> : null}
+        {countText !== '' ? (
+          <View style={styles.pill} testID="unread-count">
+            <Text style={styles.pillText}>{countText}</Text>
+          </View>
+        ) : null}
+      </View>
+    </TouchableHighlight>
+  );
+}
+
+const styles = StyleSheet.create({
+  touch: { width: '100%', backgroundColor: colors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 16,
+    paddingHorizontal: 20,
+  },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.background },
+  content: { flex: 1, marginLeft: 12, marginRight: 70 },
+  title: { fontSize: 17, fontWeight: '500', color: colors.textDark },
+  message: { marginTop: 4, fontSize: 13, color: colors.grey },
+  time: { position: 'absolute', top: 19, right: 20, fontSize: 13, color: colors.grey },
+  pill: {
+    position: 'absolute',
+    right: 20,
+    bottom: 16,
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ff3b30',
+  },
+  pillText: { color: colors.white, fontSize: 13, fontWeight: '500' },
+});

@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+import { isRequestFailure } from '../api/RequestFailure';
+import { navigateTo } from '../navigation/navigate';
+
+/** The popup text the phone number screen shows after the server refused the sign-in. */
+export const SIGN_IN_REFUSED_TEXT = '登入已逾時，請重新登入';
+
+/** True for a request that the server answered with 401 or 403: the stored sign-in is void. */
+export function isRefusedSignIn(error: unknown): boolean {
+  if (!isRequestFailure(error)) return false;
+  const status = error.response?.status;
+  return status === 401 || status === 403;
+}
+
+// Set by the first refusal; further refusals (requests that were under way at the same time)
+// change nothing until a new sign-in is stored.
+let refused = false;
+// The popup the phone number screen is yet to show.
+let noticePending = false;
+const listeners = new Set<() => void>();
+
+/**
+ * The server refused the stored sign-in: opens the phone number screen (which removes the
+ * credential record) with the popup "登入已逾時，請重新登入". Only the first of several refusals
+ * acts.
+ */
+export function signInRefused(): void {
+  if (refused) return;
+  refused = true;
+  noticePending = true;
+  listeners.forEach((listener) => listener());
+  navigateTo('Login');
+}
+
+/** A new sign-in was stored: a later refusal signs out again. */
+export function signInStored(): void {
+  refused = false;
+  noticePending = false;
+}
+
+/** The popup text for the phone number screen: shown once per refusal, cleared by a tap. */
+export function useSignInRefusedNotice(): [text: string, clear: () => void] {
+  const [shown, setShown] = useState(() => noticePending);
+  useEffect(() => {
+    const show = () => setShown(true);
+    listeners.add(show);
+    if (noticePending) setShown(true);
+    return () => {
+      listeners.delete(show);
+    };
+  }, []);
+  const clear = () => {
+    noticePending = false;
+    setShown(false);
+  };
+  return [shown ? SIGN_IN_REFUSED_TEXT : '', clear];
+}

@@ -1,0 +1,73 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
+import { useStoreFields } from '../store/bind';
+import { filterTabs } from './tabFilter';
+import { colors } from '../components/theme';
+
+const ACTIVE = colors.green;
+const INACTIVE = colors.grey;
+
+/**
+ * The bottom tab bar. It follows the chat identity in use: a teacher sees only the chat and
+ * settings tabs. When the focused tab is one of the hidden ones, no tab is drawn as focused.
+ */
+export function RoleTabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+  const { ing_chat } = useStoreFields((s) => ({ ing_chat: s.currentUser.ing_chat }));
+  const focusedName = state.routes[state.index]?.name;
+  const { routes, index } = filterTabs(state.routes, focusedName, ing_chat);
+
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {routes.map((route, position) => {
+        const { options } = descriptors[route.key];
+        const focused = position === index;
+        const tint = focused ? ACTIVE : INACTIVE;
+        const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : route.name;
+        const onPress = () => {
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (!focused && !event.defaultPrevented) {
+            navigation.dispatch({
+              ...CommonActions.navigate(route.name, route.params),
+              target: state.key,
+            });
+          }
+        };
+        return (
+          <Pressable
+            key={route.key}
+            onPress={onPress}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
+            testID={`tab-${route.name}`}
+            style={styles.item}
+          >
+            {options.tabBarIcon?.({ focused, color: tint, size: 28 })}
+            <Text style={[styles.label, { color: tint }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.tabBarBackground,
+    shadowColor: colors.tabBarShadow,
+    shadowOffset: { width: 0, height: -0.5 },
+    shadowRadius: 0,
+    shadowOpacity: 1,
+    elevation: 0,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 4, height: 50 },
+  label: { fontSize: 10, fontWeight: '500', letterSpacing: -0.24, marginTop: 2 },
+});

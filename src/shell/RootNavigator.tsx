@@ -1,0 +1,161 @@
+import React from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StartupGate } from './StartupGate';
+import { RoleTabBar } from './RoleTabBar';
+import { TabIcon } from './TabIcon';
+import { HeaderBack } from '../navigation/HeaderBack';
+import type { IconName } from '../components/IconSet';
+import { withScreenBoundary } from '../components/ScreenErrorBoundary';
+import { colors } from '../components/theme';
+import { screens } from './screens';
+import { BadgeReset } from '../screens/home/badgeReset';
+import type {
+  ChatroomStackParamList,
+  HomeStackParamList,
+  MainParamList,
+  NewsFeedStackParamList,
+  RootParamList,
+  SettingsStackParamList,
+  SignInParamList,
+  TabParamList,
+} from '../navigation/routes';
+
+const Root = createNativeStackNavigator<RootParamList>();
+const SignIn = createNativeStackNavigator<SignInParamList>();
+const Main = createNativeStackNavigator<MainParamList>();
+const Tab = createBottomTabNavigator<TabParamList>();
+const GuardedStartupGate = withScreenBoundary('Auth', StartupGate);
+const HomeStack = createNativeStackNavigator<HomeStackParamList>();
+const NewsFeedStack = createNativeStackNavigator<NewsFeedStackParamList>();
+const ChatroomStack = createNativeStackNavigator<ChatroomStackParamList>();
+const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
+
+/** Header of the main stack's pushed screens: green, flat, no title beside the back arrow. */
+export const mainHeader = {
+  headerStyle: { backgroundColor: colors.green },
+  headerShadowVisible: false,
+  headerTintColor: colors.white,
+  headerBackButtonDisplayMode: 'minimal',
+  headerTitleAlign: 'center',
+} as const;
+
+function SignInStack() {
+  return (
+    <SignIn.Navigator initialRouteName="Login">
+      <SignIn.Screen name="Login" component={screens.Login} options={{ headerShown: false }} />
+      <SignIn.Screen
+        name="Verification"
+        component={screens.Verification}
+        options={{
+          title: '輸入驗證碼',
+          headerTitleStyle: { color: colors.white, fontSize: 17 },
+          headerStyle: { backgroundColor: colors.green },
+          headerShadowVisible: false,
+          headerTitleAlign: 'center',
+          headerBackVisible: false,
+          headerLeft: () => <HeaderBack />,
+        }}
+      />
+    </SignIn.Navigator>
+  );
+}
+
+function HomeTab() {
+  return (
+    <HomeStack.Navigator screenOptions={mainHeader}>
+      <HomeStack.Screen name="Home" component={screens.Home} />
+    </HomeStack.Navigator>
+  );
+}
+
+function NewsFeedTab() {
+  return (
+    <NewsFeedStack.Navigator screenOptions={mainHeader}>
+      <NewsFeedStack.Screen name="NewsFeed" component={screens.NewsFeed} />
+    </NewsFeedStack.Navigator>
+  );
+}
+
+function ChatroomTab() {
+  return (
+    <ChatroomStack.Navigator screenOptions={mainHeader}>
+      <ChatroomStack.Screen name="Chatroom" component={screens.Chatroom} />
+    </ChatroomStack.Navigator>
+  );
+}
+
+function SettingsTab() {
+  return (
+    <SettingsStack.Navigator screenOptions={mainHeader} initialRouteName="Setting">
+      <SettingsStack.Screen name="Setting" component={screens.Setting} />
+      <SettingsStack.Screen name="Terms" component={screens.Terms} />
+      <SettingsStack.Screen name="Privacy" component={screens.Privacy} />
+      <SettingsStack.Screen name="SwitchChatId" component={screens.SwitchChatId} />
+    </SettingsStack.Navigator>
+  );
+}
+
+const tabIcon =
+  (name: IconName) =>
+  ({ color }: { color: string }) => <TabIcon name={name} color={color} />;
+
+function Tabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      tabBar={(props) => <RoleTabBar {...props} />}
+      screenOptions={{ headerShown: false, lazy: true }}
+    >
+      <Tab.Screen
+        name="Home"
+        component={HomeTab}
+        options={{ tabBarLabel: '選單', tabBarIcon: tabIcon('menu') }}
+      />
+      <Tab.Screen
+        name="NewsFeed"
+        component={NewsFeedTab}
+        options={{ tabBarLabel: '動態', tabBarIcon: tabIcon('dynamic') }}
+      />
+      <Tab.Screen
+        name="Chatroom"
+        component={ChatroomTab}
+        options={{ tabBarLabel: '互動', tabBarIcon: tabIcon('list') }}
+      />
+      <Tab.Screen
+        name="Settings"
+        component={SettingsTab}
+        options={{ tabBarLabel: '設定', tabBarIcon: tabIcon('setting') }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+function MainStack() {
+  return (
+    <>
+      {/* the launcher badge goes back to 0 on return to the foreground, for every identity */}
+      <BadgeReset />
+      <Main.Navigator initialRouteName="Tabs" screenOptions={mainHeader}>
+        <Main.Screen name="Tabs" component={Tabs} options={{ headerShown: false }} />
+        <Main.Screen name="IngChat" component={screens.IngChat} />
+        <Main.Screen name="SelectClass" component={screens.SelectClass} />
+        <Main.Screen name="ShowDetail" component={screens.ShowDetail} />
+      </Main.Navigator>
+    </>
+  );
+}
+
+/** The root switch: only its active route is alive. */
+export function RootNavigator() {
+  return (
+    <Root.Navigator
+      initialRouteName="Auth"
+      screenOptions={{ headerShown: false, animation: 'none' }}
+    >
+      <Root.Screen name="Auth" component={GuardedStartupGate} />
+      <Root.Screen name="Login" component={SignInStack} />
+      <Root.Screen name="App" component={MainStack} />
+    </Root.Navigator>
+  );
+}
