@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
-import { createAppStore } from './src/app/store/store';
-import { makeAppRoot } from './src/app/AppRoot';
+import { createAppStore } from './src/store/store';
+import { makeAppRoot } from './src/shell/AppRoot';
 
 // The store is made once, when the code starts; a root view created again later
 // (without the process restarting) is handed the same store with its content.
