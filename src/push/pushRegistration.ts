@@ -4,9 +4,8 @@ import type { DeviceRecord } from '../api/types';
 import { appVersion, bundleId, platformName } from '../platform/appInfo';
 import { getItem, setItem } from '../platform/keyValueStore';
 import { log } from '../platform/log';
+import { DEVICE_TOKEN_KEY } from '../platform/storageKeys';
 import { getFcmToken, listenForApnsToken, requestIosPermissions } from '../platform/push';
-
-export const DEVICE_TOKEN_KEY = 'device_token';
 
 // The push token obtained last in this run. The stored one may be older: a token whose
 // sending failed stays unstored, and a sign-in must still send the newest.

@@ -3,14 +3,13 @@ import { View } from 'react-native';
 import { useStore } from 'react-redux';
 import { CredentialStore } from '../api/CredentialStore';
 import { getItem } from '../platform/keyValueStore';
+import { ING_CHAT_KEY } from '../platform/storageKeys';
 import { log } from '../platform/log';
 import { chooseIdentity } from './chooseIdentity';
 import { navigateTo } from '../navigation/navigate';
 import { startPushRegistration } from '../push/pushRegistration';
 import { setIngChat } from '../store/actions';
 import type { AppStore } from '../store/store';
-
-export const ING_CHAT_KEY = 'ingChat';
 
 /**
  * Decides where the app opens from what the phone has stored: sign-in, the main tabs, or the

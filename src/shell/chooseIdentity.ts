@@ -1,19 +1,8 @@
 import type { ChatIdentity } from '../api/types';
+import { keptChatId } from '../platform/storageKeys';
 import { sameId } from '../screens/chat/sameId';
 
 type StoreIdentity = ChatIdentity | Record<string, never> | undefined;
-
-function keptChatId(kept: string | null | undefined): unknown {
-  if (!kept) return undefined;
-  try {
-    const value: unknown = JSON.parse(kept);
-    return typeof value === 'object' && value !== null
-      ? (value as Record<string, unknown>).chat_id
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The chat identity to use at launch: the one kept under `ingChat` when it names a stored

@@ -7,11 +7,8 @@ import { RequestFailure } from '../../api/RequestFailure';
 import { CredentialStore } from '../../api/CredentialStore';
 import { CHECKSUM_INFIX, CHECKSUM_PREFIX } from '../../api/ENV';
 import { navigateTo } from '../../navigation/navigate';
-import {
-  DEVICE_TOKEN_KEY,
-  resetPushRegistration,
-  setDeviceToken,
-} from '../../push/pushRegistration';
+import { DEVICE_TOKEN_KEY } from '../../platform/storageKeys';
+import { resetPushRegistration, setDeviceToken } from '../../push/pushRegistration';
 import { createAppStore } from '../../store/store';
 import { keyValueStore, resetMemoryStores } from '../../testing/memoryStores';
 import { BUSY_TEXT, Verification } from './Verification';

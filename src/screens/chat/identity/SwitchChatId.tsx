@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { CredentialStore } from '../../../api/CredentialStore';
 import type { ChatIdentity } from '../../../api/types';
-import { ING_CHAT_KEY } from '../../../shell/StartupGate';
 import { HeaderBack } from '../../../navigation/HeaderBack';
 import { navigateTo } from '../../../navigation/navigate';
 import type { SettingsStackParamList } from '../../../navigation/routes';
@@ -11,6 +10,7 @@ import { useStoreDispatchers } from '../../../store/bind';
 import { PageContainer } from '../../../components/PageContainer';
 import { SettingRow } from '../../../components/SettingRow';
 import { setItem } from '../../../platform/keyValueStore';
+import { ING_CHAT_KEY, keptIdentityText } from '../../../platform/storageKeys';
 import { log } from '../../../platform/log';
 import { chatIdentityTitle } from './chatIdentityTitle';
 
@@ -52,8 +52,7 @@ export function SwitchChatId() {
   const pressHandler = (identity: ChatIdentity) => {
     onSetIngChat(identity);
     // the token stays in the credential record; only the choice is kept here
-    const kept = JSON.stringify({ chat_id: identity.chat_id, permission: identity.permission });
-    setItem(ING_CHAT_KEY, kept).catch((error: unknown) =>
+    setItem(ING_CHAT_KEY, keptIdentityText(identity)).catch((error: unknown) =>
       log.warn('keeping the chat identity failed', error),
     );
     log.debug('switch', identity.permission, identity.chat_id);
