@@ -224,7 +224,7 @@ export function ImageViewer({
 }
 
 const styles = StyleSheet.create({
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.7)' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   centre: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
   },
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.veil,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
     width: 145,
     height: 145,
     borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.9)',
+    backgroundColor: colors.noticeBox,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -34,7 +34,7 @@ export function MessagePopup({ text, onClear }: Props) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, alignItems: 'center', backgroundColor: 'transparent' },
+  overlay: { flex: 1, alignItems: 'center', backgroundColor: colors.transparent },
   box: {
     marginTop: 100,
     flexDirection: 'row',

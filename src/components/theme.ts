@@ -17,6 +17,23 @@ export const colors = {
   tabBarShadow: 'rgba(0, 0, 0, 0.3)',
   dim: 'rgba(2,19,5,0.7)',
   golden: '#d5ad73',
+  transparent: 'transparent',
+  // links in posts and messages
+  link: '#2980b9',
+  // the conversation's page and its strips
+  pageBackground: '#faf8f6',
+  // the unread count on a room row
+  badgeRed: '#ff3b30',
+  // a message's time under its bubble
+  timeGrey: '#acacac',
+  // the box in place of a video's first frame
+  videoBackground: '#333333',
+  // behind the full-screen picture
+  backdrop: 'rgba(0,0,0,0.7)',
+  // over a picture that is loading or has failed, and behind the viewer's controls
+  veil: 'rgba(0,0,0,0.4)',
+  // the "saved" notice over the full-screen picture
+  noticeBox: 'rgba(0,0,0,0.9)',
 } as const;
 
 export const fontSizes = {
