@@ -10,6 +10,7 @@ import { withScreenBoundary } from '../components/ScreenErrorBoundary';
 import { colors } from '../components/theme';
 import { screens } from './screens';
 import { BadgeReset } from '../screens/home/badgeReset';
+import { ChatConnectionProvider } from '../screens/chat/channel/ChatConnectionProvider';
 import type {
   ChatroomStackParamList,
   HomeStackParamList,
@@ -133,7 +134,8 @@ function Tabs() {
 
 function MainStack() {
   return (
-    <>
+    // one chat connection for the room list and the conversation, per identity in use
+    <ChatConnectionProvider>
       {/* the launcher badge goes back to 0 on return to the foreground, for every identity */}
       <BadgeReset />
       <Main.Navigator initialRouteName="Tabs" screenOptions={mainHeader}>
@@ -142,7 +144,7 @@ function MainStack() {
         <Main.Screen name="SelectClass" component={screens.SelectClass} />
         <Main.Screen name="ShowDetail" component={screens.ShowDetail} />
       </Main.Navigator>
-    </>
+    </ChatConnectionProvider>
   );
 }
 

@@ -63,6 +63,8 @@ export function messagesCreatedEvent(roomId: number | string): string {
 export type BadgeCounter = {
   current: () => number;
   set: (count: number) => void;
+  /** whether a message of this room counts (every room's does unless given) */
+  counts?: (roomId: string) => boolean;
 };
 
 export type RoomMessageListener = (roomId: string) => void;
@@ -218,7 +220,10 @@ export class ChatChannel {
     const listener = this.rooms.get(roomId);
     if (!listener) return;
     let badgeNumber: number | undefined;
-    const badge = this.options.badge;
+    const badge =
+      this.options.badge && (this.options.badge.counts?.(roomId) ?? true)
+        ? this.options.badge
+        : undefined;
     if (badge) {
       badgeNumber = nextBadgeNumber(
         this.options.platformName ?? devicePlatform,

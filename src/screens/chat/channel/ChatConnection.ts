@@ -1,0 +1,222 @@
+import { log } from '../../../platform/log';
+import { ChatChannel, RECONNECTING_TEXT, type ChatChannelOptions } from './ChatChannel';
+
+/**
+ * What the chat screens show of the connection:
+ * - 'connected': nothing to show (up, or put down by the app itself);
+ * - 'reconnecting': the connection was lost and is being brought back ("重新連線中．．．");
+ * - 'refused': the chat service refused the identity's token; the sign-in is void.
+ */
+export type ChatConnectionStatus = 'connected' | 'reconnecting' | 'refused';
+
+export type RoomListener = (roomId: string) => void;
+
+export type RoomSubscriptionOptions = {
+  /** a message of the room counts on the iOS launcher badge (the room list's rooms) */
+  countsBadge?: boolean;
+};
+
+export type ChatConnectionOptions = {
+  /** the `token` of the chat identity in use; no token, no connection */
+  token: string | undefined;
+  /** the store's `app_badge_number`: read and written on iOS while the app is not in front */
+  badge: { current: () => number; set: (count: number) => void };
+  /** the chat service refused the token */
+  onRefused: () => void;
+  /** the channel of this connection; a real one unless given */
+  createChannel?: (options: ChatChannelOptions) => ChatChannel;
+};
+
+/**
+ * The one real-time connection of the chat screens for one chat identity. The screens share
+ * it: each subscribes what it needs and gets its own callbacks, while the socket and its
+ * handlers exist once, so one event causes one reaction per listener.
+ *
+ * - The socket opens at the first `hold`, `connect` or `subscribeRoom`, not before: an
+ *   identity that never opens the chat makes no connection.
+ * - `hold()` keeps the connection up until the returned release runs. When the last hold is
+ *   released the connection goes down (the app's own disconnect: no banner), unless a new
+ *   hold comes in the same turn of the event loop (a screen handing over to the next one).
+ * - `subscribeRoom(roomId, listener)`: the room's "messages-created" reaches the listener.
+ *   The room is subscribed on the socket once, whoever asks; the release removes only this
+ *   listener. A room counts on the iOS badge while one of its listeners asked for it.
+ * - `onRoomCreated(listener)`, `onReconnected(listener)`: "chatroom-created", and the end of
+ *   every reconnection after a loss of the connection (whatever its cause): reload then.
+ * - `restart()`: the socket is closed and a fresh one opens at the next use, with the same
+ *   listeners (a switch of identity that keeps the same token).
+ * - `close()`: the connection is spent (the identity is no longer in use).
+ *
+ * The status follows the channel's banner, and 'refused' after a refused handshake, which
+ * also runs `onRefused`.
+ */
+export class ChatConnection {
+  private channel: ChatChannel | null = null;
+  private readonly rooms = new Map<string, Map<RoomListener, RoomSubscriptionOptions>>();
+  private readonly created = new Set<() => void>();
+  private readonly reconnected = new Set<() => void>();
+  private readonly statusListeners = new Set<() => void>();
+  private status: ChatConnectionStatus = 'connected';
+  private holds = 0;
+  private releaseCheck = false;
+  private closed = false;
+
+  constructor(private readonly options: ChatConnectionOptions) {}
+
+  /** There is an identity with a token to connect with. */
+  get hasIdentity(): boolean {
+    return !!this.options.token && !this.closed;
+  }
+
+  /** The channel in use, if the socket is open. */
+  get currentChannel(): ChatChannel | null {
+    return this.channel;
+  }
+
+  getStatus = (): ChatConnectionStatus => this.status;
+
+  /** The reconnecting banner's text: RECONNECTING_TEXT while reconnecting, else ''. */
+  bannerText(): string {
+    return this.status === 'reconnecting' ? RECONNECTING_TEXT : '';
+  }
+
+  subscribeStatus = (listener: () => void): (() => void) => {
+    this.statusListeners.add(listener);
+    return () => {
+      this.statusListeners.delete(listener);
+    };
+  };
+
+  /** Connects (opening the socket at its first use). */
+  connect = (): void => {
+    this.open()?.connect();
+  };
+
+  /** Keeps the connection up until the returned release runs. */
+  hold = (): (() => void) => {
+    this.holds += 1;
+    this.connect();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds -= 1;
+      this.scheduleReleaseCheck();
+    };
+  };
+
+  subscribeRoom = (
+    roomId: number | string,
+    listener: RoomListener,
+    options: RoomSubscriptionOptions = {},
+  ): (() => void) => {
+    if (!this.hasIdentity) return () => undefined;
+    const key = String(roomId);
+    let listeners = this.rooms.get(key);
+    if (!listeners) {
+      listeners = new Map();
+      this.rooms.set(key, listeners);
+    }
+    listeners.set(listener, options);
+    const channel = this.open();
+    if (channel) channel.subscribeRoom(key, (id) => this.roomMessage(id));
+    return () => {
+      const current = this.rooms.get(key);
+      current?.delete(listener);
+    };
+  };
+
+  onRoomCreated = (listener: () => void): (() => void) => {
+    this.created.add(listener);
+    return () => {
+      this.created.delete(listener);
+    };
+  };
+
+  onReconnected = (listener: () => void): (() => void) => {
+    this.reconnected.add(listener);
+    return () => {
+      this.reconnected.delete(listener);
+    };
+  };
+
+  /** Closes the socket; the next use opens a fresh one, with every listener kept. */
+  restart = (): void => {
+    if (this.closed || !this.channel) return;
+    this.channel.close();
+    this.channel = null;
+    this.setStatus('connected');
+  };
+
+  /** Ends the connection for good. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.channel?.close();
+    this.channel = null;
+    this.rooms.clear();
+    this.created.clear();
+    this.reconnected.clear();
+    this.statusListeners.clear();
+  }
+
+  private open(): ChatChannel | null {
+    if (this.closed || !this.options.token) return null;
+    if (this.channel) return this.channel;
+    const create = this.options.createChannel ?? ((options) => new ChatChannel(options));
+    const channel = create({
+      token: this.options.token,
+      onBannerChange: (text) => {
+        if (this.channel === channel) this.setStatus(text === '' ? 'connected' : 'reconnecting');
+      },
+      onReconnected: () => {
+        if (this.channel === channel) this.reconnected.forEach((listener) => listener());
+      },
+      onRefused: () => {
+        if (this.channel !== channel) return;
+        this.setStatus('refused');
+        this.options.onRefused();
+      },
+      onChatroomCreated: () => {
+        if (this.channel === channel) this.created.forEach((listener) => listener());
+      },
+      badge: {
+        current: this.options.badge.current,
+        set: this.options.badge.set,
+        counts: (roomId) =>
+          [...(this.rooms.get(roomId)?.values() ?? [])].some((options) => options.countsBadge),
+      },
+    });
+    this.channel = channel;
+    channel.setSocketConnection();
+    // rooms subscribed before a restart are subscribed on the fresh socket too
+    for (const [key, listeners] of this.rooms) {
+      if (listeners.size > 0) channel.subscribeRoom(key, (id) => this.roomMessage(id));
+    }
+    return channel;
+  }
+
+  private roomMessage(roomId: string): void {
+    const listeners = this.rooms.get(roomId);
+    if (!listeners || listeners.size === 0) return;
+    for (const listener of [...listeners.keys()]) listener(roomId);
+  }
+
+  private scheduleReleaseCheck(): void {
+    if (this.releaseCheck) return;
+    this.releaseCheck = true;
+    queueMicrotask(() => {
+      this.releaseCheck = false;
+      if (this.closed || this.holds > 0 || !this.channel) return;
+      log.debug('chat connection not in use');
+      this.channel.disconnect();
+    });
+  }
+
+  private setStatus(status: ChatConnectionStatus): void {
+    if (this.status === status) return;
+    // a refusal stands until the connection is replaced
+    if (this.status === 'refused' && status !== 'connected') return;
+    this.status = status;
+    this.statusListeners.forEach((listener) => listener());
+  }
+}
