@@ -5,6 +5,7 @@ import {
   setGenericPassword,
   type CredentialPair,
 } from '../platform/secureStore';
+import { endSession, holdSession, sessionPair } from './session';
 import type { ChatIdentity } from './types';
 
 const KEYCHAIN_FAILURE = "Keychain couldn't be accessed!";
@@ -20,9 +21,11 @@ function registerChatTokens(roles: unknown): void {
 
 /**
  * The sign-in kept in the secure store: user name = JSON of `parentId` and `chatRoles`,
- * password = the parent API access token. Every read goes to the store afresh; nothing is
- * kept in memory, so instances are interchangeable. Reads never fail towards the caller:
- * an unreadable store or a user name that is not JSON is logged and reads as absent.
+ * password = the parent API access token. The store is read once per run (and again only
+ * after a read failed); after that the record is served from the session held in memory,
+ * which sign-in replaces and sign-out clears, so instances are interchangeable. Reads never
+ * fail towards the caller: an unreadable store or a user name that is not JSON is logged and
+ * reads as absent, and an unreadable store is asked again at the next read.
  */
 export class CredentialStore {
   /** The access token, or undefined without a record or with an empty password. */
@@ -52,18 +55,21 @@ export class CredentialStore {
     const roles = chatRoles ?? [];
     registerSecret(accessToken);
     registerChatTokens(roles);
-    await setGenericPassword(JSON.stringify({ parentId, chatRoles: roles }), accessToken);
+    const username = JSON.stringify({ parentId, chatRoles: roles });
+    await setGenericPassword(username, accessToken);
+    holdSession({ username, password: accessToken });
   }
 
-  /** Removes the record. */
+  /** Removes the record; memory holds no sign-in from now on, even if the store fails. */
   async resetCredentials(): Promise<void> {
+    endSession();
     await resetGenericPassword();
   }
 
   private async readPair(): Promise<CredentialPair | undefined> {
     let pair: CredentialPair | null;
     try {
-      pair = await getGenericPassword();
+      pair = await sessionPair(getGenericPassword);
     } catch (error) {
       log.warn(KEYCHAIN_FAILURE, error);
       return undefined;

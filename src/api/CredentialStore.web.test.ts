@@ -1,6 +1,7 @@
 import { clearIndexedDb } from './testing/browserCrypto';
 import * as secureStore from '../platform/secureStore';
 import { CredentialStore } from './CredentialStore';
+import { forgetSession } from './session';
 import { describeCredentialStore } from './testing/credentialStoreCases';
 
 // The browser's module: `../platform/secureStore` resolves to its web twin in this project.
@@ -38,6 +39,8 @@ describe('CredentialStore over the browser store', () => {
     for (const secret of [token, chatToken, 'parentId', 'chatRoles', 'teacher', 'password']) {
       expect(text).not.toContain(secret);
     }
+    // a fresh start opens the sealed record
+    forgetSession();
     expect(await new CredentialStore().getToken()).toBe(token);
   });
 

@@ -9,6 +9,7 @@ import { Login } from '../screens/signin/Login';
 import { resetMemoryStores, storedPair } from '../testing/memoryStores';
 import { navigateTo, onNavigationReady } from '../navigation/navigate';
 import { navigationRef } from '../navigation/routes';
+import { queryClient } from '../query/queryClient';
 import {
   SIGN_IN_REFUSED_TEXT,
   isRefusedSignIn,
@@ -71,6 +72,7 @@ describe('a refused sign-in', () => {
 
   it('opens the phone number screen once, with one popup, and removes the sign-in', async () => {
     await new CredentialStore().setCredentials(5, [], 'access-5');
+    queryClient.setQueryData(['parent', 'me'], { classes: [] });
     await renderApp();
     expect(screen.getByText('已登入')).toBeTruthy();
 
@@ -84,6 +86,9 @@ describe('a refused sign-in', () => {
     await waitFor(() => expect(screen.getByLabelText('手機號碼')).toBeTruthy());
     expect(popups()).toHaveLength(1);
     await waitFor(() => expect(storedPair()).toBeNull());
+    expect(await new CredentialStore().getToken()).toBeUndefined();
+    // the next sign-in sees none of the refused one's answers
+    expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
 
     await fireEvent.press(popups()[0]);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { isRequestFailure } from '../api/RequestFailure';
 import { navigateTo } from '../navigation/navigate';
+import { forgetServerData } from '../query/queryClient';
 
 /** The popup text the phone number screen shows after the server refused the sign-in. */
 export const SIGN_IN_REFUSED_TEXT = '登入已逾時，請重新登入';
@@ -21,13 +22,14 @@ const listeners = new Set<() => void>();
 
 /**
  * The server refused the stored sign-in: opens the phone number screen (which removes the
- * credential record) with the popup "登入已逾時，請重新登入". Only the first of several refusals
- * acts.
+ * credential record) with the popup "登入已逾時，請重新登入", and forgets the server data held for
+ * the refused sign-in. Only the first of several refusals acts.
  */
 export function signInRefused(): void {
   if (refused) return;
   refused = true;
   noticePending = true;
+  forgetServerData();
   listeners.forEach((listener) => listener());
   navigateTo('Login');
 }

@@ -1,5 +1,7 @@
 // In-memory stand-ins for the phone's secure store and key-value store, for jest.mock
 // factories: `jest.mock('../platform/secureStore', () => require('./memoryStores').secureStore)`.
+import { forgetSession } from '../api/session';
+
 type Pair = { username: string; password: string };
 
 let pair: Pair | null = null;
@@ -25,9 +27,11 @@ export const keyValueStore = {
   },
 };
 
+/** Empties both stores, as on a phone where the app was never used, and starts a fresh run. */
 export function resetMemoryStores(): void {
   pair = null;
   items.clear();
+  forgetSession();
 }
 
 export function storedPair(): Pair | null {

@@ -1,6 +1,7 @@
 // The credential store's behaviour, the same on every platform. Each platform's test runs
 // these cases over its own secure store module.
 import { CredentialStore } from '../CredentialStore';
+import { forgetSession } from '../session';
 import { log, setLogSink } from '../../platform/log';
 import type { ChatIdentity } from '../types';
 
@@ -43,8 +44,15 @@ export function describeCredentialStore(platform: SecureStoreUnderTest): void {
     return lines.filter((parts) => parts[0] === KEYCHAIN_FAILURE).length;
   }
 
+  /** What the store holds was written before this run: the app starts with nothing in memory. */
+  async function stored(username: string, password: string) {
+    await platform.setGenericPassword(username, password);
+    forgetSession();
+  }
+
   beforeEach(async () => {
     await platform.clear();
+    forgetSession();
     lines = [];
     setLogSink((_level, parts) => lines.push(parts));
   });
@@ -90,7 +98,7 @@ export function describeCredentialStore(platform: SecureStoreUnderTest): void {
   });
 
   it('logs and gives no parent id or identities when the user name is not JSON', async () => {
-    await platform.setGenericPassword('not json {', 'access-token-0004');
+    await stored('not json {', 'access-token-0004');
     expect(await store.getParentId()).toBeUndefined();
     expect(await store.getChatRoles()).toBeUndefined();
     expect(keychainLines()).toBe(2);
@@ -109,7 +117,7 @@ export function describeCredentialStore(platform: SecureStoreUnderTest): void {
   });
 
   it('gives no parent id or identities for an empty user name, without a log line', async () => {
-    await platform.setGenericPassword('', 'access-token-0005');
+    await stored('', 'access-token-0005');
     expect(await readAll()).toEqual({
       token: 'access-token-0005',
       parentId: undefined,
@@ -123,14 +131,15 @@ export function describeCredentialStore(platform: SecureStoreUnderTest): void {
     ['with fields of the wrong kind', '{"parentId":{"id":1},"chatRoles":"none"}'],
     ['that is not a record', '42'],
   ])('gives absent fields for a user name %s', async (_kind, username) => {
-    await platform.setGenericPassword(username, 'access-token-0006');
+    await stored(username, 'access-token-0006');
     expect(await store.getParentId()).toBeUndefined();
     expect(await store.getChatRoles()).toBeUndefined();
   });
 
-  it('logs and gives nothing when the store cannot be read', async () => {
+  it('logs and gives nothing when the store cannot be read at start', async () => {
     await store.setCredentials(17, [parentRole], 'access-token-0007');
     await platform.breakReads();
+    forgetSession();
     expect(await readAll()).toEqual({
       token: undefined,
       parentId: undefined,
@@ -140,7 +149,7 @@ export function describeCredentialStore(platform: SecureStoreUnderTest): void {
     expect(lines.every((parts) => parts[0] === KEYCHAIN_FAILURE && parts.length === 2)).toBe(true);
   });
 
-  it('reads the record afresh on every call', async () => {
+  it('serves every instance the same record: a sign-in replaces it, a sign-out clears it', async () => {
     const other = new CredentialStore();
     await store.setCredentials(17, [parentRole], 'access-token-0008');
     expect(await other.getToken()).toBe('access-token-0008');
@@ -156,8 +165,28 @@ export function describeCredentialStore(platform: SecureStoreUnderTest): void {
     expect(lines).toEqual([]);
   });
 
+  it('gives the record written before this run, read from the store at start', async () => {
+    await stored(JSON.stringify({ parentId: 21, chatRoles: [teacherRole] }), 'access-token-0010');
+    expect(await readAll()).toEqual({
+      token: 'access-token-0010',
+      parentId: 21,
+      chatRoles: [teacherRole],
+    });
+  });
+
+  it('keeps the sign-out though the store still held the record', async () => {
+    await stored(JSON.stringify({ parentId: 22, chatRoles: [] }), 'access-token-0011');
+    expect(await store.getToken()).toBe('access-token-0011');
+    await store.resetCredentials();
+    expect(await readAll()).toEqual({
+      token: undefined,
+      parentId: undefined,
+      chatRoles: undefined,
+    });
+  });
+
   it('masks the tokens it read in later log lines', async () => {
-    await platform.setGenericPassword(
+    await stored(
       JSON.stringify({ parentId: 17, chatRoles: [{ ...teacherRole, token: 'fresh-chat-tok-77' }] }),
       'fresh-access-tok-66',
     );

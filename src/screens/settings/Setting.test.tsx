@@ -5,6 +5,7 @@ import { CredentialStore } from '../../api/CredentialStore';
 import { ParentResource } from '../../api/ParentResource';
 import { RequestFailure } from '../../api/RequestFailure';
 import { navigateTo } from '../../navigation/navigate';
+import { queryClient } from '../../query/queryClient';
 import { resetMemoryStores, storedPair } from '../../testing/memoryStores';
 import { Setting } from './Setting';
 
@@ -71,15 +72,18 @@ describe('Setting', () => {
       return { status: 200, body: { revoked: true }, headers: {} };
     });
     navigate.mockImplementation((name) => {
-      order.push(`${name}, record ${storedPair() ? 'kept' : 'gone'}`);
+      const cached = queryClient.getQueryCache().getAll().length;
+      order.push(`${name}, record ${storedPair() ? 'kept' : 'gone'}, ${cached} answers held`);
     });
+    queryClient.setQueryData(['parent', 'me'], { classes: [] });
     await renderSettings();
     await fireEvent.press(row('登出'));
     await act(async () => undefined);
     expect(revoke).toHaveBeenCalledTimes(1);
     expect(revoke).toHaveBeenCalledWith({ parent_id: 1001, access_token: TOKEN });
-    expect(order).toEqual(['revoke, record kept', 'Login, record gone']);
+    expect(order).toEqual(['revoke, record kept', 'Login, record gone, 0 answers held']);
     expect(storedPair()).toBeNull();
+    expect(await new CredentialStore().getToken()).toBeUndefined();
   });
 
   it.each([

@@ -3,10 +3,11 @@ import { ParentResource } from '../../api/ParentResource';
 import { isRequestFailure } from '../../api/RequestFailure';
 import { navigateTo } from '../../navigation/navigate';
 import { log } from '../../platform/log';
+import { forgetServerData } from '../../query/queryClient';
 
 /**
  * Revokes the access token on the server, then removes the stored sign-in and opens the
- * sign-in route. A revoke answered 401 means the token is void already: the sign-out goes on.
+ * sign-in route, forgetting the server data held for this sign-in. A revoke answered 401 means the token is void already: the sign-out goes on.
  * When the revoke fails otherwise the sign-out stops there: the sign-in stays, the settings
  * list stays on screen, nothing is shown, and the user can try again. Without a stored
  * sign-in there is nothing to revoke. Resolves with whether the user was signed out.
@@ -34,6 +35,8 @@ export async function signOut(
     // The token is revoked already; the sign-in stack removes the record again on entry.
     log.warn('sign-out: removing the stored sign-in failed', error);
   }
+  // the next sign-in starts without this one's records
+  forgetServerData();
   navigateTo('Login');
   return true;
 }
