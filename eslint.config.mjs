@@ -17,6 +17,91 @@ const secretLogRules = ['console', 'log'].flatMap((obj) => [
   },
 ]);
 
+// Colours live in src/components/theme.ts: a hex, rgb(a) or hsl(a) text anywhere else, or a
+// named colour given to a colour property, is reported. A rule of our own rather than another
+// `no-restricted-syntax` entry, so that it can run at its own level beside the secret-log rules.
+const COLOUR_TEXT = /^(#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})|(rgba?|hsla?)\(.*\))$/i;
+const COLOUR_NAME =
+  /^(transparent|white|black|red|green|blue|yellow|orange|purple|pink|grey|gray|silver|brown|cyan|magenta)$/i;
+const COLOUR_KEY = /colou?r/i;
+
+function colourMessage(text) {
+  return `Colour ${JSON.stringify(text)} outside the theme: name it in src/components/theme.ts.`;
+}
+
+function keyName(node) {
+  if (!node) return undefined;
+  if (node.type === 'Identifier' || node.type === 'JSXIdentifier') return node.name;
+  if (node.type === 'Literal' && typeof node.value === 'string') return node.value;
+  return undefined;
+}
+
+const noColourLiterals = {
+  meta: {
+    type: 'suggestion',
+    docs: { description: 'Colours come from the theme, not from literals.' },
+    schema: [],
+  },
+  create(context) {
+    function check(node, text) {
+      if (COLOUR_TEXT.test(text)) {
+        context.report({ node, message: colourMessage(text) });
+        return;
+      }
+      if (!COLOUR_NAME.test(text)) return;
+      const parent = node.parent;
+      const key =
+        parent?.type === 'Property' && parent.value === node
+          ? keyName(parent.key)
+          : parent?.type === 'JSXAttribute'
+            ? keyName(parent.name)
+            : parent?.type === 'JSXExpressionContainer' && parent.parent?.type === 'JSXAttribute'
+              ? keyName(parent.parent.name)
+              : undefined;
+      if (key !== undefined && COLOUR_KEY.test(key)) {
+        context.report({ node, message: colourMessage(text) });
+      }
+    }
+    return {
+      Literal(node) {
+        if (typeof node.value === 'string') check(node, node.value);
+      },
+      TemplateElement(node) {
+        if (node.parent.expressions.length === 0) check(node, node.value.cooked ?? '');
+      },
+    };
+  },
+};
+
+const localPlugin = { rules: { 'no-colour-literals': noColourLiterals } };
+
+// The arrows between folders run one way: the app root (src/shell) composes everything and
+// nothing imports it back; the API client and the platform facilities know no screens or
+// widgets.
+const LAYER_ZONES = [
+  {
+    target: [
+      './src/screens',
+      './src/components',
+      './src/api',
+      './src/platform',
+      './src/store',
+      './src/navigation',
+      './src/session',
+      './src/query',
+      './src/push',
+      './src/testing',
+    ],
+    from: './src/shell',
+    message: 'src/shell is the app root: it imports the rest, nothing imports it.',
+  },
+  {
+    target: ['./src/api', './src/platform'],
+    from: ['./src/screens', './src/components', './src/query'],
+    message: 'The API client and the platform facilities know nothing of screens or widgets.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -51,7 +136,21 @@ export default tseslint.config(
       ],
       'no-console': 'error',
       'no-restricted-syntax': ['error', ...secretLogRules],
+      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
     },
+  },
+  {
+    // A test may run the app root's start-up around a screen, as the app does; the API and
+    // platform tests still know no screens.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [LAYER_ZONES[1]] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // the theme names the colours; tests compare rendered styles with the exact colour values
+    ignores: ['src/components/theme.ts', 'src/**/*.test.{ts,tsx}'],
+    plugins: { tavrin: localPlugin },
+    rules: { 'tavrin/no-colour-literals': 'warn' },
   },
   {
     files: ['server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
