@@ -1,3 +1,4 @@
+import { createAction } from '@reduxjs/toolkit';
 import type { ChatIdentity, ChatroomRecord, UserRecord } from '../api/types';
 import {
   FETCH_ME,
@@ -7,40 +8,29 @@ import {
   SET_ING_CHAT,
   SET_SWITCH_ING_CHAT,
 } from './actionTypes';
-import type { Action } from './types';
 
 // Each creator takes one value and returns the action with it as payload; nothing else.
 
 /** Creators of the `currentUser` slice. */
 export const currentUserActions = {
-  fetchMe: (payload: UserRecord | Record<string, never>): Action<typeof FETCH_ME> => ({
-    type: FETCH_ME,
-    payload,
-  }),
-  setChats: (payload: ChatIdentity[]): Action<typeof SET_CHATS> => ({ type: SET_CHATS, payload }),
-  setIngChat: (
-    payload: ChatIdentity | Record<string, never> | undefined,
-  ): Action<typeof SET_ING_CHAT> => ({ type: SET_ING_CHAT, payload }),
-  setSwitchIngChat: (payload: boolean): Action<typeof SET_SWITCH_ING_CHAT> => ({
-    type: SET_SWITCH_ING_CHAT,
-    payload,
-  }),
+  fetchMe: createAction<UserRecord | Record<string, never>, typeof FETCH_ME>(FETCH_ME),
+  setChats: createAction<ChatIdentity[], typeof SET_CHATS>(SET_CHATS),
+  setIngChat: createAction<ChatIdentity | Record<string, never> | undefined, typeof SET_ING_CHAT>(
+    SET_ING_CHAT,
+  ),
+  setSwitchIngChat: createAction<boolean, typeof SET_SWITCH_ING_CHAT>(SET_SWITCH_ING_CHAT),
 };
 
 /** Creator of the `currentChatroom` slice. */
 export const currentChatroomActions = {
-  setChatroom: (payload: ChatroomRecord | Record<string, never>): Action<typeof SET_CHATROOM> => ({
-    type: SET_CHATROOM,
-    payload,
-  }),
+  setChatroom: createAction<ChatroomRecord | Record<string, never>, typeof SET_CHATROOM>(
+    SET_CHATROOM,
+  ),
 };
 
 /** Creator of the `appBadgeNumber` slice. */
 export const appBadgeNumberActions = {
-  setAppBadgeNumber: (payload: number): Action<typeof SET_APP_BADGE_NUMBER> => ({
-    type: SET_APP_BADGE_NUMBER,
-    payload,
-  }),
+  setAppBadgeNumber: createAction<number, typeof SET_APP_BADGE_NUMBER>(SET_APP_BADGE_NUMBER),
 };
 
 export const { fetchMe, setChats, setIngChat, setSwitchIngChat } = currentUserActions;

@@ -1,67 +1,55 @@
+import { combineReducers, createReducer, type UnknownAction } from '@reduxjs/toolkit';
 import {
-  FETCH_ME,
-  SET_APP_BADGE_NUMBER,
-  SET_CHATROOM,
-  SET_CHATS,
-  SET_ING_CHAT,
-  SET_SWITCH_ING_CHAT,
-} from './actionTypes';
-import type {
-  AnyAction,
-  AppBadgeNumberState,
-  CurrentChatroomState,
-  CurrentUserState,
-  RootState,
-} from './types';
+  fetchMe,
+  setAppBadgeNumber,
+  setChatroom,
+  setChats,
+  setIngChat,
+  setSwitchIngChat,
+} from './actions';
+import type { AppBadgeNumberState, CurrentChatroomState, CurrentUserState } from './types';
 
 /**
- * A slice reducer built from a table of action type → field. An action of one of the slice's
- * types gives a fresh copy of the slice with that field replaced by the payload, unchecked;
- * any other action gives back the very same slice record.
+ * A slice reducer from a table of action creator → field. An action of one of the slice's
+ * types gives a fresh copy of the slice with that field replaced by the payload, unchecked
+ * and unmerged; any other action gives back the very same slice record. The types are matched
+ * by the creators' own test; an action whose type names a property of every object (such as
+ * "toString") is passed over before the table is consulted, since the library looks types
+ * up in a plain object.
  */
-function sliceReducer<S extends object>(initial: () => S, fields: Record<string, keyof S>) {
-  return (state: S | undefined, action: AnyAction): S => {
-    const current = state ?? initial();
-    const field = Object.prototype.hasOwnProperty.call(fields, action.type)
-      ? fields[action.type]
-      : undefined;
-    if (field === undefined) return current;
-    return { ...current, [field]: action.payload } as S;
-  };
+function sliceReducer<S extends object>(
+  initial: S,
+  fields: readonly [{ match: (action: UnknownAction) => boolean }, keyof S][],
+) {
+  const reducer = createReducer(initial, (builder) => {
+    for (const [creator, field] of fields) {
+      builder.addMatcher(creator.match, (state, action) => ({
+        ...(state as S),
+        [field]: (action as UnknownAction & { payload?: unknown }).payload,
+      }));
+    }
+  });
+  return (state: S | undefined, action: UnknownAction): S =>
+    action.type in Object.prototype ? (state ?? reducer.getInitialState()) : reducer(state, action);
 }
 
 export const currentUser = sliceReducer<CurrentUserState>(
-  () => ({ user: {}, chats: [], ing_chat: {}, switch_ing_chat: false }),
-  {
-    [FETCH_ME]: 'user',
-    [SET_CHATS]: 'chats',
-    [SET_ING_CHAT]: 'ing_chat',
-    [SET_SWITCH_ING_CHAT]: 'switch_ing_chat',
-  },
+  { user: {}, chats: [], ing_chat: {}, switch_ing_chat: false },
+  [
+    [fetchMe, 'user'],
+    [setChats, 'chats'],
+    [setIngChat, 'ing_chat'],
+    [setSwitchIngChat, 'switch_ing_chat'],
+  ],
 );
 
-export const currentChatroom = sliceReducer<CurrentChatroomState>(() => ({ chatroom: {} }), {
-  [SET_CHATROOM]: 'chatroom',
-});
+export const currentChatroom = sliceReducer<CurrentChatroomState>({ chatroom: {} }, [
+  [setChatroom, 'chatroom'],
+]);
 
-export const appBadgeNumber = sliceReducer<AppBadgeNumberState>(() => ({ app_badge_number: 0 }), {
-  [SET_APP_BADGE_NUMBER]: 'app_badge_number',
-});
+export const appBadgeNumber = sliceReducer<AppBadgeNumberState>({ app_badge_number: 0 }, [
+  [setAppBadgeNumber, 'app_badge_number'],
+]);
 
 /** The root reducer: a new state record only when a slice changed. */
-export function rootReducer(state: RootState | undefined, action: AnyAction): RootState {
-  const next: RootState = {
-    currentUser: currentUser(state?.currentUser, action),
-    currentChatroom: currentChatroom(state?.currentChatroom, action),
-    appBadgeNumber: appBadgeNumber(state?.appBadgeNumber, action),
-  };
-  if (
-    state &&
-    next.currentUser === state.currentUser &&
-    next.currentChatroom === state.currentChatroom &&
-    next.appBadgeNumber === state.appBadgeNumber
-  ) {
-    return state;
-  }
-  return next;
-}
+export const rootReducer = combineReducers({ currentUser, currentChatroom, appBadgeNumber });

@@ -22,7 +22,5 @@ export type RootState = {
   appBadgeNumber: AppBadgeNumberState;
 };
 
-export type Action<T extends string = string, P = unknown> = { type: T; payload: P };
-
 /** What a reducer may be handed: one of ours, or any other action record. */
 export type AnyAction = { type: string; payload?: unknown };
