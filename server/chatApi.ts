@@ -11,7 +11,7 @@ import { messageJson, roomJson } from './wireFormat';
 type RoomRequest = { Params: { id: string }; Querystring: Record<string, unknown> };
 
 /** The chat user of the request's bearer token, or a 401. */
-export function chatUserOf(state: SchoolState, request: FastifyRequest): ChatUser {
+function chatUserOf(state: SchoolState, request: FastifyRequest): ChatUser {
   const user = state.chatUserForToken(bearerToken(request));
   if (user === undefined) throw unauthorized();
   return user;

@@ -22,10 +22,10 @@ export type { SchoolState } from './schoolState';
 export type { ServerLimits } from './limits';
 
 /** Every address the server listens on is on this machine only. */
-export const BIND_HOST = '127.0.0.1';
+const BIND_HOST = '127.0.0.1';
 
 /** How long an upload address holds. */
-export const UPLOAD_ADDRESS_LIFETIME_MS = 15 * 60 * 1000;
+const UPLOAD_ADDRESS_LIFETIME_MS = 15 * 60 * 1000;
 
 export type DevServerOptions = {
   /** the web port (parent API, school pages, pictures, control); 0 or absent: a free port */

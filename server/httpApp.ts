@@ -17,7 +17,7 @@ import {
   splitTarget,
 } from './requestLog';
 
-export const JSON_BODY_LIMIT = 1024 * 1024;
+const JSON_BODY_LIMIT = 1024 * 1024;
 export const PARENT_API_BASE = '/parent/api/v2';
 export const CHAT_API_BASE = '/api/v1';
 export const CONTROL_BASE = '/__control';
@@ -48,8 +48,8 @@ export function originAllowed(origin: string | undefined, extraOrigins: string[]
   }
 }
 
-export const CORS_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
-export const CORS_HEADERS = ['Authorization', 'Content-Type', 'Cache-Control'];
+const CORS_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
+const CORS_HEADERS = ['Authorization', 'Content-Type', 'Cache-Control'];
 
 function isParentApi(url: string): boolean {
   return url === PARENT_API_BASE || url.startsWith(PARENT_API_BASE + '/');

@@ -17,7 +17,7 @@ const LOGIN_ERRORS = '手機號碼格式錯誤';
 const MIME_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]{0,63}\/[a-z0-9][a-z0-9!#$&^_.+-]{0,63}$/i;
 
 /** The parent of the query's `access_token`, or a 401. */
-export function parentFromQuery(state: SchoolState, request: FastifyRequest<Query>): ParentAccount {
+function parentFromQuery(state: SchoolState, request: FastifyRequest<Query>): ParentAccount {
   const token = queryText(request.query.access_token, 'access_token');
   const parent = state.parentForToken(token);
   if (parent === undefined) throw unauthorized();

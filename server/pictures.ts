@@ -79,14 +79,14 @@ function drawScene(width: number, height: number, sky: Rgb, sun: Rgb, ground: Rg
   });
 }
 
-export function drawPicture(spec: PictureSpec): Buffer {
+function drawPicture(spec: PictureSpec): Buffer {
   return spec.kind === 'avatar'
     ? drawAvatar(spec.size, spec.background, spec.figure)
     : drawScene(spec.width, spec.height, spec.sky, spec.sun, spec.ground);
 }
 
 /** The natural size of a picture drawn from the spec. */
-export function pictureSize(spec: PictureSpec): { width: number; height: number } {
+function pictureSize(spec: PictureSpec): { width: number; height: number } {
   return spec.kind === 'avatar'
     ? { width: spec.size, height: spec.size }
     : { width: spec.width, height: spec.height };

@@ -52,7 +52,7 @@ export function splitTarget(target: string): {
   return { path, rawQuery, query };
 }
 
-export function flattenHeaders(
+function flattenHeaders(
   headers: Record<string, string | string[] | undefined>,
 ): Record<string, string> {
   const flat: Record<string, string> = {};

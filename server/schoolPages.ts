@@ -14,7 +14,7 @@ export const CLASS_PAGES = {
 
 export type ClassPage = keyof typeof CLASS_PAGES;
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')

@@ -104,16 +104,16 @@ const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const LATEST_PAGE_SIZE = 50;
 const MAX_MESSAGES_PER_ROOM = 20000;
 
-export const CODE_INCORRECT = 'verification code incorrect';
-export const CODE_VOID = 'too many verification attempts';
-export const TOO_MANY_CODE_REQUESTS = 'too many code requests';
-export const UPLOAD_STORAGE_FULL = 'upload storage is full';
+const CODE_INCORRECT = 'verification code incorrect';
+const CODE_VOID = 'too many verification attempts';
+const TOO_MANY_CODE_REQUESTS = 'too many code requests';
+const UPLOAD_STORAGE_FULL = 'upload storage is full';
 
 function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function sha256Hex(text: string): string {
+function sha256Hex(text: string): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');
 }
 

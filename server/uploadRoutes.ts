@@ -12,7 +12,7 @@ const INLINE_TYPES =
   /^(image\/(png|jpeg|jpg|gif|webp|heic|heif|bmp)|video\/(mp4|quicktime|webm))$/i;
 
 /** Sends a stored upload; anything that could run script here is sent as a download. */
-export function sendUpload(reply: FastifyReply, upload: StoredUpload): FastifyReply {
+function sendUpload(reply: FastifyReply, upload: StoredUpload): FastifyReply {
   const inline = INLINE_TYPES.test(upload.contentType);
   reply.header('X-Content-Type-Options', 'nosniff');
   reply.header('Cache-Control', 'public, max-age=3600');

@@ -29,7 +29,7 @@ export function messageJson(message: MessageRecord) {
   };
 }
 
-export function memberJson(user: ChatUser) {
+function memberJson(user: ChatUser) {
   return {
     id: user.id,
     permission: user.permission,

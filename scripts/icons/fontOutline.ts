@@ -46,7 +46,7 @@ export function fontContours(recordPath: string): Contour[] {
   });
 }
 
-export const CHECK_SIZE = 128;
+const CHECK_SIZE = 128;
 
 /** Pixel coverage of polygons in the record's grid, drawn on a CHECK_SIZE square. */
 export function gridCoverage(polygons: readonly Polygon[], rule: FillRule): Float32Array {

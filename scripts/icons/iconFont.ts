@@ -7,13 +7,13 @@ import { ASCENT, DESCENT, assertSameFill, fontContours } from './fontOutline';
 export const FONT_FAMILY = 'icomoon';
 
 /** 2026-01-01T00:00:00Z, written as the font's creation and modification time. */
-export const FONT_TIMESTAMP = 1767225600;
+const FONT_TIMESTAMP = 1767225600;
 
 export type FontGlyph = { readonly name: string; readonly code: number; readonly path: string };
 
 const xmlName = (name: string): string => name.replace(/[^A-Za-z0-9_-]/g, '_');
 
-export function svgFont(glyphs: readonly FontGlyph[]): string {
+function svgFont(glyphs: readonly FontGlyph[]): string {
   const sorted = [...glyphs].sort((a, b) => a.code - b.code);
   const lines = sorted.map((g) => {
     const contours = fontContours(g.path);

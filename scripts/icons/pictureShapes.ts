@@ -9,7 +9,7 @@ export function shape(points: readonly Pt[]): Polygon {
 }
 
 /** The polygon running the other way, to cut a hole under the non-zero rule. */
-export function hole(points: readonly Pt[]): Polygon {
+function hole(points: readonly Pt[]): Polygon {
   return [...shape(points)].reverse();
 }
 
@@ -17,14 +17,7 @@ const stepsFor = (radius: number, sweep: number): number =>
   Math.max(8, Math.ceil((Math.abs(sweep) * Math.max(radius, 1)) / 1.2));
 
 /** Points along an arc from angle a0 to a1 (radians, clockwise on screen from the x axis). */
-export function arcPoints(
-  cx: number,
-  cy: number,
-  rx: number,
-  ry: number,
-  a0: number,
-  a1: number,
-): Pt[] {
+function arcPoints(cx: number, cy: number, rx: number, ry: number, a0: number, a1: number): Pt[] {
   const n = stepsFor(Math.max(rx, ry), a1 - a0);
   return Array.from({ length: n + 1 }, (_, k) => {
     const a = a0 + ((a1 - a0) * k) / n;

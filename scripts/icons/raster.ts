@@ -78,7 +78,7 @@ function spansAt(edges: readonly Edge[], y: number, rule: FillRule, out: number[
 }
 
 /** Winding number of the outlines around a point (crossings of a ray to the right). */
-export function windingAt(polygons: readonly Polygon[], x: number, y: number): number {
+function windingAt(polygons: readonly Polygon[], x: number, y: number): number {
   let winding = 0;
   for (const e of edgesOf(polygons)) {
     if (y >= e.y0 && y < e.y1) {

@@ -41,7 +41,7 @@ function numberAttr(where: string, attrs: Map<string, string>, key: string): num
 }
 
 /** A circle as a closed path of two half arcs, starting at its leftmost point. */
-export function circlePath(cx: number, cy: number, r: number): string {
+function circlePath(cx: number, cy: number, r: number): string {
   return `M${cx - r} ${cy}A${r} ${r} 0 1 0 ${cx + r} ${cy}A${r} ${r} 0 1 0 ${cx - r} ${cy}Z`;
 }
 

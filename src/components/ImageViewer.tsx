@@ -34,9 +34,9 @@ export type ImageViewerProps = {
 };
 
 /** How long the saved confirmation stays. */
-export const SAVED_CONFIRMATION_MS = 1000;
+const SAVED_CONFIRMATION_MS = 1000;
 /** Title of the system's download notification (the space at the end belongs to it). */
-export const DOWNLOAD_NOTIFICATION_TITLE = '圖片下載已完成 :O ';
+const DOWNLOAD_NOTIFICATION_TITLE = '圖片下載已完成 :O ';
 const CHAT_START_SIZE: Size = { width: 300, height: 300 };
 const NEWS_START_SIZE: Size = { width: 0, height: 0 };
 

@@ -23,7 +23,7 @@ export function onNavigationReady(): void {
 }
 
 /** The root route shown now, or undefined before the navigation tree is ready. */
-export function activeRoot(): string | undefined {
+function activeRoot(): string | undefined {
   if (!navigationRef.isReady()) return undefined;
   const state = navigationRef.getRootState();
   return state?.routes[state.index ?? 0]?.name;

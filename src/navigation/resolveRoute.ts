@@ -11,7 +11,7 @@ export type RouteTarget =
   | { kind: 'main'; screen: 'IngChat' | 'SelectClass' | 'ShowDetail' }
   | { kind: 'signIn'; screen: 'Verification' };
 
-export function tabOfRoute(name: string): TabName | undefined {
+function tabOfRoute(name: string): TabName | undefined {
   return TAB_ORDER.find((tab) => TAB_STACK_ROUTES[tab].includes(name) || tab === name);
 }
 

@@ -51,9 +51,6 @@ export const TAB_STACK_ROUTES: Record<TabName, readonly string[]> = {
   Settings: ['Setting', 'Terms', 'Privacy', 'SwitchChatId'],
 };
 
-export const MAIN_ROUTES = ['Tabs', 'IngChat', 'SelectClass', 'ShowDetail'] as const;
-export const SIGN_IN_ROUTES = ['Login', 'Verification'] as const;
-
 /** Every route name a screen may ask for, with the parameters it takes. */
 export type RouteParams = {
   Auth: undefined;

@@ -3,7 +3,7 @@
 // from its address when that names a picture type, otherwise from what its first bytes say.
 
 /** The picture types a saved picture may be named as, in lower case. */
-export const PICTURE_EXTENSIONS: readonly string[] = [
+const PICTURE_EXTENSIONS: readonly string[] = [
   'png',
   'jpg',
   'jpeg',

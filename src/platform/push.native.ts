@@ -1,5 +1,4 @@
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
 import { log } from './log';
 
 export type PushTokenListener = (token: string) => void;
@@ -42,5 +41,3 @@ export async function setBadgeCount(count: number): Promise<void> {
 export async function dismissAllNotifications(): Promise<void> {
   await Notifications.dismissAllNotificationsAsync();
 }
-
-export const pushPlatform = Platform.OS;

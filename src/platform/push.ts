@@ -16,5 +16,3 @@ export function listenForApnsToken(_listener: PushTokenListener): () => void {
 export async function setBadgeCount(_count: number): Promise<void> {}
 
 export async function dismissAllNotifications(): Promise<void> {}
-
-export const pushPlatform = 'web';

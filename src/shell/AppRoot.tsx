@@ -16,7 +16,7 @@ import { OfflineBanner } from './OfflineBanner';
  * The root view: the store and the cache of server data for every screen, the navigation tree
  * and the offline banner.
  */
-export function AppRoot({ store }: { store: AppStore }) {
+function AppRoot({ store }: { store: AppStore }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <Provider store={store}>

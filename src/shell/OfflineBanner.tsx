@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { subscribeReachability } from '../platform/netInfo';
 import { RedBanner } from '../components/RedBanner';
 
-export const OFFLINE_TEXT = '目前無法連接網路';
+const OFFLINE_TEXT = '目前無法連接網路';
 
 /** A red strip over every screen while the phone has no network connection. */
 export function OfflineBanner() {

@@ -33,7 +33,7 @@ const ChatroomStack = createNativeStackNavigator<ChatroomStackParamList>();
 const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
 
 /** Header of the main stack's pushed screens: green, flat, no title beside the back arrow. */
-export const mainHeader = {
+const mainHeader = {
   headerStyle: { backgroundColor: colors.green },
   headerShadowVisible: false,
   headerTintColor: colors.white,

@@ -4,7 +4,7 @@ type Identity = ChatIdentity | Record<string, never> | undefined | null;
 
 const TEACHER_HIDDEN = new Set(['Home', 'NewsFeed']);
 
-export function isTeacher(identity: Identity): boolean {
+function isTeacher(identity: Identity): boolean {
   return !!identity && Object.keys(identity).length > 0 && identity.permission === 'teacher';
 }
 
