@@ -5,6 +5,7 @@ import { setLogSink } from '../platform/log';
 import { ChatServiceResource, chatAuthorization } from './ChatServiceResource';
 import { CredentialStore } from './CredentialStore';
 import { RequestFailure } from './ResourceClient';
+import { UnreadableAnswer } from './schemas/chatMessages';
 import { startHarness, type Harness, type LoggedRequest } from './testing/devServerHarness';
 import { PictureUploadFailure, imageAddressOf, uploadPicture } from './uploadPicture';
 
@@ -96,9 +97,16 @@ describe('ChatServiceResource', () => {
 
   it('shows a room with its members, sending no body and no content type', async () => {
     const headers = await signedIn();
-    const room = await chat.show(DEMO_ROOMS.paging, { headers: { ...headers, ...FORM } });
-    expect(room.id).toBe(DEMO_ROOMS.paging);
-    expect(room.members?.length).toBeGreaterThanOrEqual(2);
+    const members = await chat.show(DEMO_ROOMS.paging, { headers: { ...headers, ...FORM } });
+    expect(members.length).toBeGreaterThanOrEqual(2);
+    // each member with its payload read
+    for (const member of members) {
+      expect(member).toEqual({
+        id: expect.anything(),
+        chatname: expect.any(String),
+        avatar: expect.any(String),
+      });
+    }
     const request = await onlyRequest();
     expect(request).toMatchObject({
       method: 'GET',
@@ -165,7 +173,7 @@ describe('ChatServiceResource', () => {
       { messageType: 'text', text: '老師好 & = # ?' },
       { headers: { ...headers, ...FORM } },
     );
-    expect(answer.status).toBe(201);
+    expect(answer).toMatchObject({ messageType: 'text', text: '老師好 & = # ?' });
     const request = await onlyRequest();
     expect(request).toMatchObject({
       method: 'POST',
@@ -203,6 +211,93 @@ describe('ChatServiceResource', () => {
     });
     const failure = await failureOf(chat.list({ headers }), RequestFailure);
     expect(failure.response).toMatchObject({ status: 502, body: 'Bad Gateway' });
+  });
+
+  describe('answers it cannot read whole', () => {
+    /** The next answer of the chat service at `path` is `body`, with status 200. */
+    async function answerNext(path: string, body: unknown, port: 'chat' | 'web' = 'chat') {
+      await harness.failNext({ path, port, status: 200, body });
+    }
+    const room = DEMO_ROOMS.paging;
+    const message = (id: unknown) => ({
+      id,
+      text: 't' + String(id),
+      createdAt: '2026-03-04T05:06:07.000Z',
+      senderId: 101,
+    });
+
+    it.each<[string, unknown]>([
+      ['null', null],
+      ['a record', { messages: [] }],
+      ['a text', 'messages'],
+    ])('a message page that is %s rejects as unreadable', async (_case, body) => {
+      const headers = await signedIn();
+      await answerNext(`${CHAT}/chatroom/${room}/message`, body);
+      const failure = await failureOf(chat.get_message(room, { headers }), UnreadableAnswer);
+      expect(failure.message).toBe('The messages answer cannot be read');
+    });
+
+    it('leaves out the messages it cannot read and keeps the others whole', async () => {
+      const headers = await signedIn();
+      await answerNext(`${CHAT}/chatroom/${room}/message`, [
+        { ...message(1), extra: { kept: true } },
+        null,
+        message(null),
+        message({}),
+        message(' '),
+        { ...message(2), text: 42, width: 'wide', createdAt: 0, senderId: { id: 1 } },
+      ]);
+      expect(await chat.get_message(room, { headers })).toEqual([
+        { ...message(1), extra: { kept: true } },
+        { id: 2, createdAt: '', senderId: '' },
+      ]);
+    });
+
+    it.each<[string, unknown]>([
+      ['null', null],
+      ['members that are a number', { id: room, members: 5 }],
+      ['members that cannot be read', { id: room, members: [null, 7, { payload: '{}' }] }],
+    ])('a room answer of %s has no members', async (_case, body) => {
+      const headers = await signedIn();
+      await answerNext(`${CHAT}/chatroom/${room}`, body);
+      expect(await chat.show(room, { headers })).toEqual([]);
+    });
+
+    it('reads the members whose payload is a JSON record, fields it cannot read empty', async () => {
+      const headers = await signedIn();
+      await answerNext(`${CHAT}/chatroom/${room}`, {
+        id: room,
+        members: [
+          { id: 101, payload: JSON.stringify({ chatname: '王老師', avatar: 'http://x/t.png' }) },
+          { id: '201', payload: JSON.stringify({ chatname: 7 }) },
+          { id: 300, payload: 'not json' },
+          { id: 301, payload: '"a text"' },
+          { id: 302 },
+          { payload: JSON.stringify({ chatname: '無名' }) },
+        ],
+      });
+      expect(await chat.show(room, { headers })).toEqual([
+        { id: 101, chatname: '王老師', avatar: 'http://x/t.png' },
+        { id: '201', chatname: '', avatar: '' },
+      ]);
+    });
+
+    it('a new message whose answer cannot be read is still added', async () => {
+      const headers = await signedIn();
+      await answerNext(`${CHAT}/chatroom/${room}/message/create`, 'created');
+      await expect(
+        chat.add_message(room, { messageType: 'text', text: 'x' }, { headers }),
+      ).resolves.toBeNull();
+    });
+
+    it('an upload address that is no text rejects as unreadable', async () => {
+      await signedIn();
+      await answerNext(PARENT + '/signed_url', { url: 'http://x' }, 'web');
+      await failureOf(
+        chat.get_signed_url({ content_type: 'image/png', access_token: 'a' }),
+        UnreadableAnswer,
+      );
+    });
   });
 
   it('gets an upload address with the MIME type and the access token in the body', async () => {
@@ -302,7 +397,7 @@ describe('uploadPicture', () => {
     const headers = await signedIn();
     const token = await credentials.getToken();
     const answer = await uploadPicture(chat, DEMO_ROOMS.pictures, picture, headers);
-    expect(answer.status).toBe(201);
+    expect(answer).toMatchObject({ messageType: 'image', image: expect.any(String) });
 
     const [signed, put, message] = await harness.requests();
     expect(signed).toMatchObject({ method: 'POST', path: PARENT + '/signed_url' });

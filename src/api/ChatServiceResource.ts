@@ -1,9 +1,17 @@
 import { CredentialStore } from './CredentialStore';
 import { ENV, type EnvRecord } from './ENV';
-import { sendRequest, type ResourceResponse } from './http';
+import { sendRequest } from './http';
 import { pathSegment, toQueryString } from './query';
+import {
+  createdMessageSchema,
+  messagePageSchema,
+  readAnswer,
+  roomMembersSchema,
+  signedUrlSchema,
+  type ChatMember,
+  type ChatMessage,
+} from './schemas/chatMessages';
 import type {
-  ChatMessageRecord,
   ChatroomRecord,
   NewChatMessage,
   SignedUrlRequest,
@@ -47,36 +55,51 @@ export class ChatServiceResource {
     return (await sendRequest<ChatroomRecord[]>('GET', url, { headers: options.headers })).body;
   }
 
-  /** One room with its members. */
-  async show(roomId: number | string, options: ChatRequestOptions = {}): Promise<ChatroomRecord> {
+  /**
+   * The readable members of one room, their payloads read. An answer without a list of
+   * members is a room without members to show.
+   */
+  async show(roomId: number | string, options: ChatRequestOptions = {}): Promise<ChatMember[]> {
     const url = this.roomAddress(roomId);
-    return (await sendRequest<ChatroomRecord>('GET', url, { headers: options.headers })).body;
+    const answer = await sendRequest('GET', url, { headers: options.headers });
+    return readAnswer('room', roomMembersSchema, answer.body);
   }
 
-  /** Adds a message to the room; the whole answer, of which callers use success only. */
+  /**
+   * Adds a message to the room. Resolves with the message as the server stored it, or null
+   * when that answer cannot be read (the message was added all the same).
+   */
   async add_message(
     roomId: number | string,
     body: NewChatMessage,
     options: ChatRequestOptions = {},
-  ): Promise<ResourceResponse> {
+  ): Promise<ChatMessage | null> {
     const url = this.roomAddress(roomId) + '/message/create';
-    return sendRequest('POST', url, { headers: options.headers, body });
+    const answer = await sendRequest('POST', url, { headers: options.headers, body });
+    return readAnswer('new message', createdMessageSchema, answer.body);
   }
 
-  /** The room's latest page of messages, or those from `start` to `end`; newest first. */
+  /**
+   * The room's latest page of messages, or those from `start` to `end`; newest first, the
+   * readable ones. Rejects with an `UnreadableAnswer` when the answer is no list.
+   */
   async get_message(
     roomId: number | string,
     options: ChatRequestOptions = {},
-  ): Promise<ChatMessageRecord[]> {
+  ): Promise<ChatMessage[]> {
     const { start, end } = options.params ?? {};
     const url = this.roomAddress(roomId) + '/message' + toQueryString({ start, end });
-    return (await sendRequest<ChatMessageRecord[]>('GET', url, { headers: options.headers })).body;
+    const answer = await sendRequest('GET', url, { headers: options.headers });
+    return readAnswer('messages', messagePageSchema, answer.body);
   }
 
-  /** An upload address for one picture; the parent access token travels in the body. */
+  /**
+   * An upload address for one picture; the parent access token travels in the body. Rejects
+   * with an `UnreadableAnswer` when the answer is no text.
+   */
   async get_signed_url(body: SignedUrlRequest): Promise<string> {
     const answer = await sendRequest('POST', this.endpoints + '/signed_url', { body });
-    return signedUrlOf(answer.body);
+    return readAnswer('upload address', signedUrlSchema, answer.body);
   }
 
   /** Students matching the text, for a teacher; an empty text is still sent as `q=`. */
@@ -89,10 +112,4 @@ export class ChatServiceResource {
   private roomAddress(roomId: number | string): string {
     return this.chatEndpoints + '/chatroom/' + pathSegment(roomId);
   }
-}
-
-/** The upload address in the answer: the text itself, or a JSON text. */
-function signedUrlOf(body: unknown): string {
-  if (typeof body === 'string') return body;
-  throw new TypeError('The upload-address answer holds no address');
 }

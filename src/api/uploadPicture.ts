@@ -1,8 +1,8 @@
 import { log } from '../platform/log';
 import { putFile } from '../platform/fileTransfer';
 import type { ChatServiceResource } from './ChatServiceResource';
-import type { ResourceResponse } from './http';
 import { RequestFailure } from './RequestFailure';
+import type { ChatMessage } from './schemas/chatMessages';
 
 /** A picked picture: its local address and MIME type as the picker reported them. */
 export type PictureToSend = { uri: string; mimeType: string };
@@ -52,15 +52,15 @@ async function step<T>(name: PictureUploadStep, run: () => Promise<T>): Promise<
  * from the parent API, a PUT of the file's bytes to that address exactly as received (the
  * MIME type as content type, no authorization), and the image message with the address cut
  * before its "?". Rejects with a `PictureUploadFailure` naming the step; a failed upload
- * address is also written to the debug log as "signedUrl". Resolves with the answer of
- * `add_message`.
+ * address is also written to the debug log as "signedUrl". Resolves with the message as
+ * `add_message` gives it.
  */
 export async function uploadPicture(
   resource: ChatServiceResource,
   roomId: number | string,
   picture: PictureToSend,
   chatHeaders: Record<string, string>,
-): Promise<ResourceResponse> {
+): Promise<ChatMessage | null> {
   const signedUrl = await step('signedUrl', async () => {
     const accessToken = (await resource.credentials.getToken()) ?? '';
     return resource.get_signed_url({ content_type: picture.mimeType, access_token: accessToken });

@@ -6,6 +6,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ChatServiceResource } from '../../../api/ChatServiceResource';
 import { CredentialStore } from '../../../api/CredentialStore';
 import { RequestFailure } from '../../../api/RequestFailure';
+import {
+  createdMessageSchema,
+  messagePageSchema,
+  readAnswer,
+  roomMembersSchema,
+  signedUrlSchema,
+} from '../../../api/schemas/chatMessages';
 import type { ChatMessageRecord, ChatroomRecord } from '../../../api/types';
 import { createAppStore } from '../../../store/store';
 import { putFile } from '../../../platform/fileTransfer';
@@ -13,7 +20,9 @@ import { launchImageLibrary } from '../../../platform/imagePicker';
 import { openLink } from '../../../platform/linking';
 import { resetMemoryStores } from '../../../testing/memoryStores';
 import { signInRefused } from '../../../session/signInRefused';
+import { QueryWrapper, testQueryClient } from '../../../testing/queryWrapper';
 import { openedSockets as fakeSockets, resetFakeSockets } from '../channel/testing/fakeSocket';
+import { ChatConnectionProvider } from '../channel/ChatConnectionProvider';
 import { IngChat } from './IngChat';
 import { bubbleTime } from './messageTime';
 
@@ -63,10 +72,31 @@ jest.mock('@react-navigation/elements', () => ({
   useHeaderHeight: () => 0,
 }));
 
-const show = jest.spyOn(ChatServiceResource.prototype, 'show');
-const getMessage = jest.spyOn(ChatServiceResource.prototype, 'get_message');
-const addMessage = jest.spyOn(ChatServiceResource.prototype, 'add_message');
-const getSignedUrl = jest.spyOn(ChatServiceResource.prototype, 'get_signed_url');
+// The chat service's answers, as it sends them: the resource reads them with its own schemas.
+const show = jest.fn<Promise<unknown>, Parameters<ChatServiceResource['show']>>();
+const getMessage = jest.fn<Promise<unknown>, Parameters<ChatServiceResource['get_message']>>();
+const addMessage = jest.fn<Promise<unknown>, Parameters<ChatServiceResource['add_message']>>();
+const getSignedUrl = jest.fn<Promise<unknown>, Parameters<ChatServiceResource['get_signed_url']>>();
+jest
+  .spyOn(ChatServiceResource.prototype, 'show')
+  .mockImplementation(async (...args) =>
+    readAnswer('room', roomMembersSchema, await show(...args)),
+  );
+jest
+  .spyOn(ChatServiceResource.prototype, 'get_message')
+  .mockImplementation(async (...args) =>
+    readAnswer('messages', messagePageSchema, await getMessage(...args)),
+  );
+jest
+  .spyOn(ChatServiceResource.prototype, 'add_message')
+  .mockImplementation(async (...args) =>
+    readAnswer('new message', createdMessageSchema, await addMessage(...args)),
+  );
+jest
+  .spyOn(ChatServiceResource.prototype, 'get_signed_url')
+  .mockImplementation(async (...args) =>
+    readAnswer('upload address', signedUrlSchema, await getSignedUrl(...args)),
+  );
 const pick = launchImageLibrary as jest.Mock;
 const put = putFile as jest.Mock;
 const refused = signInRefused as jest.Mock;
@@ -124,21 +154,38 @@ const failure = (status: number) =>
 
 let store: ReturnType<typeof createAppStore>;
 
+/** The conversation as the main routes hold it: the store, a fresh cache, the chat connection. */
+function Screen() {
+  const [client] = React.useState(testQueryClient);
+  return (
+    <Provider store={store}>
+      <QueryWrapper client={client}>
+        <ChatConnectionProvider>
+          <IngChat />
+        </ChatConnectionProvider>
+      </QueryWrapper>
+    </Provider>
+  );
+}
+
 async function openRoom(identity = { permission: 'parent', chat_id: String(ME), token: 'chat-z' }) {
   store = createAppStore();
   store.dispatch({ type: 'SET_ING_CHAT', payload: identity });
   store.dispatch({ type: 'SET_CHATROOM', payload: room });
-  const view = await render(
-    <Provider store={store}>
-      <IngChat />
-    </Provider>,
-  );
+  const view = await render(<Screen />);
   // the chat view draws its content once it has been laid out
   await fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 411, height: 800 } },
   });
-  await act(async () => undefined);
+  await settle();
   return view;
+}
+
+/** Lets the loads that the screen started one after another answer (members, then messages). */
+async function settle() {
+  for (let turn = 0; turn < 5; turn += 1) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  }
 }
 
 /** The message list's near-end report at the older end. */
@@ -187,7 +234,7 @@ function titleOf(): string {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  for (const spy of [show, getMessage, addMessage, getSignedUrl, pick, put]) spy.mockReset();
+  for (const answer of [show, getMessage, addMessage, getSignedUrl, pick, put]) answer.mockReset();
   resetMemoryStores();
   resetFakeSockets();
   show.mockResolvedValue(members);
@@ -351,11 +398,7 @@ describe('message pages it cannot read', () => {
       payload: { permission: 'parent', chat_id: String(ME), token: 'chat-z' },
     });
     store.dispatch({ type: 'SET_CHATROOM', payload: { id: 1, payload } });
-    await render(
-      <Provider store={store}>
-        <IngChat />
-      </Provider>,
-    );
+    await render(<Screen />);
     await act(async () => undefined);
     expect(titleOf()).toBe('師老王');
   });
@@ -424,7 +467,7 @@ describe('reloads of the latest page', () => {
     expect(getMessage).toHaveBeenCalledTimes(2);
   });
 
-  it('drops an answer older than one already applied', async () => {
+  it('runs reloads one after another, so an earlier answer never lands over a later one', async () => {
     await openRoom();
     const slow = deferred<ChatMessageRecord[]>();
     const fast = deferred<ChatMessageRecord[]>();
@@ -432,8 +475,20 @@ describe('reloads of the latest page', () => {
     await act(async () => fakeSockets[0].serverEmit('chatroom/1/messages-created'));
     await act(async () => fakeSockets[0].serverEmit('chatroom/1/messages-created'));
     await act(async () => fast.resolve(page(2, 2002)));
+    // the second reload waits for the first one's answer
+    expect(getMessage).toHaveBeenCalledTimes(2);
     await act(async () => slow.resolve(page(2, 1001)));
-    expect(shownTexts()).toEqual(['訊息2002', '訊息2001']);
+    await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(3));
+    await waitFor(() =>
+      expect(shownTexts()).toEqual([
+        '訊息2002',
+        '訊息2001',
+        '訊息1001',
+        '訊息1000',
+        '訊息999',
+        '訊息998',
+      ]),
+    );
   });
 
   it('keeps the list when a reload fails', async () => {
@@ -522,7 +577,7 @@ describe('earlier messages', () => {
     await waitFor(() => expect(shownTexts()).toHaveLength(60));
   });
 
-  it('drops an earlier window whose list a reload replaced meanwhile', async () => {
+  it('a message that arrives while an earlier window loads shows after it, with the window', async () => {
     const first = page(50);
     getMessage.mockResolvedValueOnce(first);
     await openRoom();
@@ -530,13 +585,15 @@ describe('earlier messages', () => {
     getMessage.mockReturnValueOnce(window.promise).mockResolvedValueOnce(page(50, 1001));
     await reachOlderEnd();
     await act(async () => fakeSockets[0].serverEmit('chatroom/1/messages-created'));
-    await waitFor(() => expect(shownTexts()[0]).toBe('訊息1001'));
+    // the reload waits for the window
+    expect(getMessage).toHaveBeenCalledTimes(2);
     await act(async () => window.resolve([first[49], ...page(50, 950)]));
-    expect(shownTexts()).toHaveLength(50);
-    expect(shownTexts()[49]).toBe('訊息952');
+    await waitFor(() => expect(shownTexts()[0]).toBe('訊息1001'));
+    expect(shownTexts()).toHaveLength(101);
+    expect(shownTexts()[100]).toBe('訊息901');
   });
 
-  it('shows the latest page when a message arrives while older pages are shown', async () => {
+  it('merges a new message into the loaded pages: the older messages stay loaded', async () => {
     const first = page(50);
     getMessage.mockResolvedValueOnce(first);
     await openRoom();
@@ -545,8 +602,17 @@ describe('earlier messages', () => {
     await waitFor(() => expect(shownTexts()).toHaveLength(100));
     getMessage.mockResolvedValueOnce(page(50, 1001));
     await act(async () => fakeSockets[0].serverEmit('chatroom/1/messages-created'));
-    await waitFor(() => expect(shownTexts()).toHaveLength(50));
-    expect(shownTexts()).toContain('訊息1001');
+    await waitFor(() => expect(shownTexts()).toHaveLength(101));
+    expect(shownTexts()[0]).toBe('訊息1001');
+    expect(shownTexts()[100]).toBe('訊息901');
+    expect(new Set(shownTexts()).size).toBe(101);
+    // paging goes on from the oldest loaded message
+    getMessage.mockResolvedValueOnce([page(50, 950)[49], ...page(10, 900)]);
+    await scrollList(3000 - 700 + 101);
+    await waitFor(() => expect(shownTexts()).toHaveLength(111));
+    expect(Date.parse(getMessage.mock.calls[3][1]?.params?.end ?? '')).toBe(
+      Date.parse(page(50, 950)[49].createdAt),
+    );
   });
 });
 

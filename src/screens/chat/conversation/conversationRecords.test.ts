@@ -1,16 +1,24 @@
 import { default_avatar_url } from '../../../api/ENV';
-import type { ChatMessageRecord } from '../../../api/types';
+import * as v from 'valibot';
+import { chatMessageSchema, roomMembersSchema } from '../../../api/schemas/chatMessages';
 import { chatUserId } from '../chatUserId';
 import { getMessageSender, readChatroomMembers } from './getMessageSender';
 import { processMessage } from './processMessage';
 
-const members = readChatroomMembers([
-  { id: 101, payload: JSON.stringify({ chatname: '王老師', avatar: 'http://x/wang.png' }) },
-  { id: '201', payload: JSON.stringify({ chatname: '張家長', avatar: 'http://x/zhang.png' }) },
-  { id: 300, payload: 'not json' },
-  { id: 301, payload: '"a text"' },
-  { id: 302 },
-]);
+// The members and messages as the chat service's answers are read.
+const readMessage = (raw: Record<string, unknown>) => v.parse(chatMessageSchema, raw);
+
+const members = readChatroomMembers(
+  v.parse(roomMembersSchema, {
+    members: [
+      { id: 101, payload: JSON.stringify({ chatname: '王老師', avatar: 'http://x/wang.png' }) },
+      { id: '201', payload: JSON.stringify({ chatname: '張家長', avatar: 'http://x/zhang.png' }) },
+      { id: 300, payload: 'not json' },
+      { id: 301, payload: '"a text"' },
+      { id: 302 },
+    ],
+  }),
+);
 
 const unknown = { chatname: '未知使用者', avatar: default_avatar_url };
 
@@ -33,7 +41,7 @@ describe('room members', () => {
 });
 
 describe('processMessage', () => {
-  const base: ChatMessageRecord = {
+  const base = {
     id: 7,
     messageType: 'text',
     text: '明天見',
@@ -42,7 +50,7 @@ describe('processMessage', () => {
   };
 
   it('maps a text message with its sender', () => {
-    expect(processMessage(base, members)).toEqual({
+    expect(processMessage(readMessage(base), members)).toEqual({
       _id: 7,
       text: '明天見',
       createdAt: new Date('2026-03-04T05:06:07.000Z'),
@@ -52,7 +60,7 @@ describe('processMessage', () => {
 
   it('copies picture, video and size when they are set', () => {
     const out = processMessage(
-      {
+      readMessage({
         ...base,
         messageType: 'image',
         text: null,
@@ -60,7 +68,7 @@ describe('processMessage', () => {
         video: 'http://x/a.mp4',
         width: 640,
         height: 480,
-      },
+      }),
       members,
     );
     expect(out).toMatchObject({ image: 'http://x/a.png', video: 'http://x/a.mp4', width: 640 });
@@ -73,12 +81,12 @@ describe('processMessage', () => {
     ['null values', { text: null, image: null, video: null, width: null, height: null }],
     ['zero sizes', { width: 0, height: 0 }],
   ])('leaves out %s', (_label, fields) => {
-    const out = processMessage({ ...base, ...fields }, members);
+    const out = processMessage(readMessage({ ...base, ...fields }), members);
     for (const key of Object.keys(fields)) expect(out).not.toHaveProperty(key);
   });
 
   it('shows a sender who is not a member as unknown with the default avatar', () => {
-    expect(processMessage({ ...base, senderId: 555 }, members).user).toEqual({
+    expect(processMessage(readMessage({ ...base, senderId: 555 }), members).user).toEqual({
       _id: 555,
       name: '未知使用者',
       avatar: default_avatar_url,
@@ -86,8 +94,12 @@ describe('processMessage', () => {
   });
 
   it('gives a text sender id the number form, so it matches a number chat id', () => {
-    expect(processMessage({ ...base, senderId: '201' }, members).user._id).toBe(chatUserId(201));
-    expect(processMessage({ ...base, senderId: 201 }, members).user._id).toBe(chatUserId('201'));
+    expect(processMessage(readMessage({ ...base, senderId: '201' }), members).user._id).toBe(
+      chatUserId(201),
+    );
+    expect(processMessage(readMessage({ ...base, senderId: 201 }), members).user._id).toBe(
+      chatUserId('201'),
+    );
   });
 });
 

@@ -1,3 +1,4 @@
+import type { ChatMessage } from '../../../api/schemas/chatMessages';
 import type { ConversationMessage } from './ConversationMessage';
 import { isCloseToTop } from './isCloseToTop';
 import {
@@ -6,6 +7,9 @@ import {
   appendEarlier,
   earlierWindow,
   mayRequestEarlier,
+  nextEarlierWindow,
+  pagingOfPages,
+  type LoadedPages,
   type PagingState,
 } from './paging';
 
@@ -95,5 +99,67 @@ describe('isCloseToTop', () => {
     ['content exactly as high as the list, pulled 101', metrics(600, 600, 101), true],
   ])('%s', (_label, event, expected) => {
     expect(isCloseToTop(event)).toBe(expected);
+  });
+});
+
+describe('paging over the loaded pages', () => {
+  const HOUR = 3600e3;
+  const newest = Date.UTC(2026, 2, 20, 4);
+  /** `count` messages an hour apart, ids counting down from `firstId`. */
+  const page = (count: number, firstId: number): ChatMessage[] =>
+    Array.from({ length: count }, (_, i) => ({
+      id: firstId - i,
+      createdAt: new Date(newest - (1000 - firstId + i) * HOUR).toISOString(),
+      senderId: 1,
+    }));
+  const full = page(50, 1000);
+  const window = (added: number) => [full[49], ...page(added, 950)];
+
+  it.each<[string, LoadedPages, boolean]>([
+    ['a full latest page', { pages: [full], pageParams: ['latest'] }, true],
+    ['a short latest page', { pages: [page(37, 1000)], pageParams: ['latest'] }, false],
+    ['an empty room', { pages: [[]], pageParams: ['latest'] }, false],
+    [
+      'a window that added messages',
+      { pages: [full, window(50)], pageParams: ['latest', { start: 'a', end: 'b' }] },
+      true,
+    ],
+    [
+      'a window that held the boundary only',
+      { pages: [full, window(0)], pageParams: ['latest', { start: 'a', end: 'b' }] },
+      false,
+    ],
+    [
+      'a short reload in front of a full first page',
+      { pages: [page(3, 1002), full], pageParams: ['latest', 'latest'] },
+      true,
+    ],
+  ])('%s: asks for more = %s', (_case, loaded, asks) => {
+    expect(nextEarlierWindow(loaded) !== undefined).toBe(asks);
+  });
+
+  it('asks for the 30 days before the oldest loaded message, after a reload too', () => {
+    const loaded: LoadedPages = {
+      pages: [page(50, 1001), full, window(50)],
+      pageParams: ['latest', 'latest', { start: 'a', end: 'b' }],
+    };
+    const next = nextEarlierWindow(loaded);
+    expect(next).not.toBe('latest');
+    const { start, end } = next as { start: string; end: string };
+    expect(Date.parse(end)).toBe(Date.parse(window(50)[50].createdAt));
+    expect(Date.parse(end) - Date.parse(start)).toBe(30 * 24 * HOUR);
+  });
+
+  it('counts what a window added against every page before it', () => {
+    const loaded: LoadedPages = {
+      pages: [page(50, 1001), full, [...window(2), full[10]]],
+      pageParams: ['latest', 'latest', { start: 'a', end: 'b' }],
+    };
+    expect(pagingOfPages(loaded)).toEqual({ latestPageFull: true, lastWindowAdded: 2 });
+  });
+
+  it('asks nothing when the oldest message has no time', () => {
+    const timeless = [...full.slice(0, 49), { ...full[49], createdAt: '' }];
+    expect(nextEarlierWindow({ pages: [timeless], pageParams: ['latest'] })).toBeUndefined();
   });
 });

@@ -1,5 +1,9 @@
 import dayjs from 'dayjs';
+import type { ChatMessage } from '../../../api/schemas/chatMessages';
+import type { MessagePageParam } from '../../../query/conversation';
 import type { ConversationMessage } from './ConversationMessage';
+import { messageKey, messagesOfPages } from './mergeMessages';
+import { isShowableTime } from './messageTime';
 
 /** The chat service's latest page holds this many messages when the room has more. */
 export const LATEST_PAGE_SIZE = 50;
@@ -57,4 +61,38 @@ export function appendEarlier(
   const held = new Set(messages.map((message) => String(message._id)));
   const fresh = window.filter((message) => !held.has(String(message._id)));
   return { messages: [...messages, ...fresh], added: fresh.length };
+}
+
+/** The loads of the conversation as the query holds them: each page with what asked for it. */
+export type LoadedPages = {
+  pages: readonly (readonly ChatMessage[])[];
+  pageParams: readonly MessagePageParam[];
+};
+
+/**
+ * Where paging stands after these loads. The latest page was full when any load of it was;
+ * the last earlier window (windows come after the latest pages, oldest last) added the
+ * messages that no page before it held.
+ */
+export function pagingOfPages({ pages, pageParams }: LoadedPages): PagingState {
+  if (pages.length === 0) return null;
+  const latestPageFull = pages.some(
+    (page, index) => pageParams[index] === 'latest' && page.length >= LATEST_PAGE_SIZE,
+  );
+  const last = pages.length - 1;
+  if (pageParams[last] === 'latest') return { latestPageFull, lastWindowAdded: null };
+  const held = new Set(pages.slice(0, last).flatMap((page) => page.map(messageKey)));
+  const added = new Set(pages[last].map(messageKey).filter((key) => !held.has(key))).size;
+  return { latestPageFull, lastWindowAdded: added };
+}
+
+/**
+ * The window to ask for before the oldest loaded message, or undefined when nothing older is
+ * to be asked for (or the oldest message has no time to count back from).
+ */
+export function nextEarlierWindow(loaded: LoadedPages): MessagePageParam | undefined {
+  if (!mayRequestEarlier(pagingOfPages(loaded))) return undefined;
+  const boundary = messagesOfPages(loaded.pages).at(-1);
+  if (!boundary || !isShowableTime(boundary.createdAt)) return undefined;
+  return earlierWindow(new Date(boundary.createdAt));
 }

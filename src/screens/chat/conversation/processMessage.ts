@@ -1,14 +1,10 @@
-import type { ChatMessageRecord } from '../../../api/types';
+import type { ChatMessage } from '../../../api/schemas/chatMessages';
 import { chatUserId } from '../chatUserId';
 import type { ChatroomMembers, ConversationMessage } from './ConversationMessage';
 import { getMessageSender } from './getMessageSender';
 
-function presentText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-function presentNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : undefined;
+function present<T extends string | number>(value: T | undefined): T | undefined {
+  return value === '' || value === 0 ? undefined : value;
 }
 
 /**
@@ -17,7 +13,7 @@ function presentNumber(value: unknown): number | undefined {
  * name and avatar come from the room's members.
  */
 export function processMessage(
-  message: ChatMessageRecord,
+  message: ChatMessage,
   members: ChatroomMembers,
 ): ConversationMessage {
   const sender = getMessageSender(message.senderId, members);
@@ -26,11 +22,11 @@ export function processMessage(
     createdAt: new Date(message.createdAt),
     user: { _id: chatUserId(message.senderId), name: sender.chatname, avatar: sender.avatar },
   };
-  const text = presentText(message.text);
-  const image = presentText(message.image);
-  const video = presentText(message.video);
-  const width = presentNumber(message.width);
-  const height = presentNumber(message.height);
+  const text = present(message.text);
+  const image = present(message.image);
+  const video = present(message.video);
+  const width = present(message.width);
+  const height = present(message.height);
   if (text !== undefined) out.text = text;
   if (image !== undefined) out.image = image;
   if (video !== undefined) out.video = video;

@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  useConversationMessagesQuery,
+  useRoomMembersQuery,
+  type ConversationRoom,
+} from '../../../query/conversation';
+import type { ConversationMessage } from './ConversationMessage';
+import { readChatroomMembers } from './getMessageSender';
+import { isCloseToTop, type ListScrollMetrics } from './isCloseToTop';
+import { messagesOfPages } from './mergeMessages';
+import { NO_EARLIER_NOTICE_MS, nextEarlierWindow } from './paging';
+import { processMessage } from './processMessage';
+import { reportFailure } from './reportFailure';
+
+/** What the header at the older end shows: nothing, the ball of a request, or "no more". */
+export type EarlierHeader = 'none' | 'loading' | 'noMore';
+
+/** Reports each failure of a query once, while the screen is shown. */
+function useFailureReport(what: string, error: Error | null, count: number): void {
+  useEffect(() => {
+    if (error) reportFailure(what, error);
+  }, [what, error, count]);
+}
+
+/**
+ * The conversation's server data: the room's members, then its messages (the latest page and
+ * the earlier windows paged in from the older end), newest first, as the view draws them.
+ * `ready` holds once the members are loaded: only then do the messages load and the channel
+ * open. The header at the older end and the list's near-end reports are handled here too.
+ */
+export function useConversationMessages(room: ConversationRoom) {
+  const members = useRoomMembersQuery(room);
+  const ready = members.isSuccess;
+  const messages = useConversationMessagesQuery(room, {
+    enabled: ready,
+    earlierWindow: nextEarlierWindow,
+  });
+  useFailureReport('loading the room members failed', members.error, members.errorUpdateCount);
+  useFailureReport('loading messages failed', messages.error, messages.errorUpdateCount);
+
+  const memberRecords = useMemo(() => readChatroomMembers(members.data ?? []), [members.data]);
+  const pages = messages.data?.pages;
+  const list = useMemo<ConversationMessage[]>(
+    () => messagesOfPages(pages ?? []).map((message) => processMessage(message, memberRecords)),
+    [memberRecords, pages],
+  );
+  const { loadEarlier, reloadLatest, hasNextPage } = messages;
+  const loaded = pages !== undefined;
+
+  const [earlierHeader, setEarlierHeader] = useState<EarlierHeader>('none');
+  // one attempt at a time: the list reports its older end many times a second
+  const attempt = useRef(false);
+  const noticeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (noticeTimer.current) clearTimeout(noticeTimer.current);
+    },
+    [],
+  );
+
+  /** Loads the window before the oldest loaded message, or says there is nothing older. */
+  const loadEarlierMessages = useCallback(async (): Promise<void> => {
+    if (attempt.current || !loaded) return;
+    attempt.current = true;
+    if (!hasNextPage) {
+      setEarlierHeader('noMore');
+      noticeTimer.current = setTimeout(() => {
+        noticeTimer.current = null;
+        attempt.current = false;
+        setEarlierHeader('none');
+      }, NO_EARLIER_NOTICE_MS);
+      return;
+    }
+    setEarlierHeader('loading');
+    await loadEarlier();
+    attempt.current = false;
+    setEarlierHeader('none');
+  }, [hasNextPage, loadEarlier, loaded]);
+
+  // The list's near-end report. The header at the older end comes and goes with each attempt,
+  // which changes the content and brings a new report: one for the same list is taken only
+  // after the user has scrolled since the last attempt.
+  const nearEnd = useRef({ count: -1, scrolled: false });
+  const onEndReached = useCallback(() => {
+    const count = list.length;
+    if (count === nearEnd.current.count && !nearEnd.current.scrolled) return;
+    if (attempt.current || !loaded) return;
+    nearEnd.current = { count, scrolled: false };
+    void loadEarlierMessages();
+  }, [list.length, loadEarlierMessages, loaded]);
+
+  const onScroll = useCallback(
+    (event: ListScrollMetrics) => {
+      nearEnd.current.scrolled = true;
+      if (isCloseToTop(event)) void loadEarlierMessages();
+    },
+    [loadEarlierMessages],
+  );
+
+  return {
+    ready,
+    messages: list,
+    earlierHeader,
+    loadEarlierMessages,
+    onEndReached,
+    onScroll,
+    reloadLatest,
+  };
+}

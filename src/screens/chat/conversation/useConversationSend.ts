@@ -1,0 +1,216 @@
+import { useCallback, useMemo, useReducer, useRef } from 'react';
+import { Platform } from 'react-native';
+import type { IMessage } from 'react-native-gifted-chat';
+import { ChatServiceResource, chatAuthorization } from '../../../api/ChatServiceResource';
+import { PictureUploadFailure, uploadPicture } from '../../../api/uploadPicture';
+import { launchImageLibrary as openImageLibrary } from '../../../platform/imagePicker';
+import { log } from '../../../platform/log';
+import { asyncForEach } from './asyncForEach';
+import type { ChatUserId, ConversationMessage } from './ConversationMessage';
+import type { PickedPhoto } from './photoSelection';
+import { reportFailure } from './reportFailure';
+import { failedMessage, INITIAL_SEND_STATE, sendReducer } from './sendState';
+
+export type ConversationSendOptions = {
+  roomId: number | string | undefined;
+  token: string;
+  /** the identity's chat user id, for the rows on the user's side */
+  chatId: ChatUserId;
+  /** loads the latest page again; resolves when its answer is applied (or failed) */
+  reloadLatest: () => Promise<void>;
+};
+
+/**
+ * Sending in the conversation: the input text, one text send at a time; the picked pictures,
+ * sent one after another with a placeholder each; a picture that fails is marked, with a
+ * retry and a remove, until the user decides; the error popup of a failed send.
+ */
+export function useConversationSend({
+  roomId,
+  token,
+  chatId,
+  reloadLatest,
+}: ConversationSendOptions) {
+  const [state, dispatch] = useReducer(sendReducer, INITIAL_SEND_STATE);
+  const resource = useMemo(() => new ChatServiceResource(), []);
+  const headers = useMemo(() => chatAuthorization(token), [token]);
+  // a send waits for its answer: a second tap meanwhile sends nothing
+  const textInFlight = useRef(false);
+  const picturesInFlight = useRef(false);
+
+  const setText = useCallback((text: string) => dispatch({ type: 'typed', text }), []);
+  const clearError = useCallback(() => dispatch({ type: 'errorCleared' }), []);
+  const removePhoto = useCallback(
+    (position: number) => dispatch({ type: 'photoRemoved', position }),
+    [],
+  );
+  const removeFailedPicture = useCallback(
+    (uri: string) => dispatch({ type: 'failedRemoved', uri }),
+    [],
+  );
+
+  const launchImageLibrary = useCallback(async () => {
+    const response = await openImageLibrary({
+      title: '上传照片/短视频',
+      mediaType: 'photo',
+      storageOptions: { skipBackup: true, path: 'images' },
+    });
+    if (response.didCancel) {
+      log.debug('User cancelled image picker');
+    } else if (response.error) {
+      log.debug('ImagePicker Error: ', response.error);
+    } else if (response.customButton) {
+      log.debug('User tapped custom button: ', response.customButton);
+    } else if (response.uri) {
+      const uri = Platform.OS === 'ios' ? response.uri.replace('file://', '') : response.uri;
+      dispatch({
+        type: 'picked',
+        photo: {
+          response,
+          width: response.width ?? 0,
+          height: response.height ?? 0,
+          name: response.fileName ?? '',
+          type: response.type ?? 'image/jpeg',
+          uri,
+        },
+      });
+    }
+  }, []);
+
+  const sendTexts = useCallback(
+    async (outgoing: IMessage[]) => {
+      if (roomId === undefined || textInFlight.current) return;
+      textInFlight.current = true;
+      dispatch({ type: 'textSending' });
+      const sent = outgoing.map((message) => message.text).join('');
+      try {
+        await asyncForEach(outgoing, async (message) => {
+          await resource.add_message(
+            roomId,
+            { messageType: 'text', text: message.text },
+            { headers },
+          );
+        });
+      } catch (error) {
+        textInFlight.current = false;
+        reportFailure('sending a text failed', error);
+        dispatch({ type: 'textFailed' });
+        return;
+      }
+      textInFlight.current = false;
+      dispatch({ type: 'textSent', sent });
+      void reloadLatest();
+    },
+    [headers, reloadLatest, resource, roomId],
+  );
+
+  /**
+   * Sends one picture: its placeholder in front of the list, the three requests, a reload,
+   * which the placeholder gives way to. Rejects with the failure; a picture whose message
+   * could not be added is reloaded away.
+   */
+  const sendPicture = useCallback(
+    async (picture: PickedPhoto) => {
+      if (roomId === undefined) return;
+      const placeholder: ConversationMessage = {
+        _id: picture.uri,
+        image: picture.uri,
+        loading: true,
+        createdAt: new Date(),
+        user: { _id: chatId },
+      };
+      dispatch({ type: 'placeholderShown', placeholder });
+      try {
+        await uploadPicture(
+          resource,
+          roomId,
+          { uri: picture.uri, mimeType: picture.type },
+          headers,
+        );
+      } catch (failure) {
+        // the placeholder gives way to the failure mark
+        dispatch({ type: 'placeholderGone', placeholder });
+        if (failure instanceof PictureUploadFailure && failure.step === 'message') {
+          void reloadLatest();
+        }
+        throw failure;
+      }
+      void reloadLatest().finally(() => dispatch({ type: 'placeholderGone', placeholder }));
+    },
+    [chatId, headers, reloadLatest, resource, roomId],
+  );
+
+  const markFailed = useCallback((picture: PickedPhoto, error: unknown) => {
+    reportFailure('sending a picture failed', error);
+    dispatch({ type: 'pictureFailed', picture, failedAt: new Date() });
+  }, []);
+
+  const sendPictures = useCallback(async () => {
+    if (roomId === undefined || picturesInFlight.current) return;
+    picturesInFlight.current = true;
+    const pictures = [...state.selection.photosCache.values()];
+    dispatch({ type: 'picturesSending' });
+    // the pictures that this sending took on; those picked meanwhile stay for the next one
+    const taken: string[] = [];
+    try {
+      await asyncForEach(pictures, async (picture) => {
+        taken.push(picture.uri);
+        try {
+          await sendPicture(picture);
+        } catch (failure) {
+          markFailed(picture, failure);
+          throw failure;
+        }
+      });
+    } catch {
+      // the failed picture is marked; the ones after it stay in the strip, unsent
+    }
+    picturesInFlight.current = false;
+    dispatch({ type: 'picturesDone', taken });
+  }, [markFailed, roomId, sendPicture, state.selection]);
+
+  /** Sends a failed picture again. */
+  const retryPicture = useCallback(
+    async (uri: string) => {
+      const entry = state.failed.find((failed) => failed.picture.uri === uri);
+      if (!entry || picturesInFlight.current) return;
+      picturesInFlight.current = true;
+      dispatch({ type: 'retrySending', uri });
+      try {
+        await sendPicture(entry.picture);
+      } catch (failure) {
+        markFailed(entry.picture, failure);
+      }
+      picturesInFlight.current = false;
+      dispatch({ type: 'retryDone' });
+    },
+    [markFailed, sendPicture, state.failed],
+  );
+
+  const onSend = useCallback(
+    (outgoing: IMessage[]) => {
+      if (state.selection.photosCache.size === 0) void sendTexts(outgoing);
+      else void sendPictures();
+    },
+    [sendPictures, sendTexts, state.selection],
+  );
+
+  // pictures that could not be sent stand newest, on the user's side, until sent or removed;
+  // the placeholders of pictures being sent come after them
+  const localRows = useMemo(
+    () => [...state.failed.map((entry) => failedMessage(entry, chatId)), ...state.pending],
+    [chatId, state.failed, state.pending],
+  );
+
+  return {
+    ...state,
+    localRows,
+    setText,
+    clearError,
+    launchImageLibrary,
+    removePhoto,
+    removeFailedPicture,
+    retryPicture,
+    onSend,
+  };
+}
