@@ -26,6 +26,8 @@ export const colors = {
   badgeRed: '#ff3b30',
   // a message's time under its bubble
   timeGrey: '#acacac',
+  // the user's own message bubbles
+  ownBubble: '#e5ede6',
   // the box in place of a video's first frame
   videoBackground: '#333333',
   // behind the full-screen picture

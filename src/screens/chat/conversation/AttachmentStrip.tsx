@@ -12,7 +12,6 @@ type Props = {
 };
 
 const THUMB = 50;
-const PAGE_BACKGROUND = '#faf8f6';
 
 /** The picked pictures waiting to be sent: a wrapping row of thumbnails, each removable. */
 export function AttachmentStrip({ images, close }: Props) {
@@ -69,7 +68,11 @@ const styles = StyleSheet.create({
   strip: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 8 },
   entry: { width: THUMB, height: THUMB, marginRight: 8, marginBottom: 8 },
   thumb: { width: THUMB, height: THUMB, borderRadius: 4 },
-  video: { backgroundColor: '#333333', alignItems: 'center', justifyContent: 'center' },
+  video: {
+    backgroundColor: colors.videoBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   mark: {
     position: 'absolute',
     top: -6,
@@ -77,7 +80,7 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: PAGE_BACKGROUND,
+    backgroundColor: colors.pageBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { AvatarProps, IMessage } from 'react-native-gifted-chat';
+import { colors } from '../../../components/theme';
 
 /** The sender's picture beside the other party's messages; a tap is only logged. */
 export function ChatAvatar<T extends IMessage>({ currentMessage, onPressAvatar }: AvatarProps<T>) {
@@ -36,5 +37,5 @@ export function ChatAvatar<T extends IMessage>({ currentMessage, onPressAvatar }
 
 const styles = StyleSheet.create({
   avatar: { width: 36, height: 36, borderRadius: 18 },
-  empty: { backgroundColor: '#dedede' },
+  empty: { backgroundColor: colors.placeholder },
 });

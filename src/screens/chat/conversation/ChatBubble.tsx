@@ -4,9 +4,6 @@ import { Bubble, type BubbleProps, type IMessage } from 'react-native-gifted-cha
 import { colors } from '../../../components/theme';
 import { bubbleTime } from './messageTime';
 
-const OWN_BUBBLE = '#e5ede6';
-const TIME_GREY = '#acacac';
-
 function senderOf(message: IMessage | undefined): IMessage['user']['_id'] | undefined {
   return message?.user?._id;
 }
@@ -58,10 +55,10 @@ const styles = StyleSheet.create({
     maxWidth: 250,
     justifyContent: 'center',
   },
-  own: { backgroundColor: OWN_BUBBLE, marginLeft: 8 },
+  own: { backgroundColor: colors.ownBubble, marginLeft: 8 },
   other: { backgroundColor: colors.white, marginRight: 8 },
-  bare: { backgroundColor: 'transparent' },
+  bare: { backgroundColor: colors.transparent },
   text: { color: colors.textDark },
   bottom: { paddingBottom: 0 },
-  time: { fontSize: 12, lineHeight: 14, letterSpacing: 0.8, color: TIME_GREY, flexShrink: 0 },
+  time: { fontSize: 12, lineHeight: 14, letterSpacing: 0.8, color: colors.timeGrey, flexShrink: 0 },
 });

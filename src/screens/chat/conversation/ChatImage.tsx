@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.9 },
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.veil,
     alignItems: 'center',
     justifyContent: 'center',
   },

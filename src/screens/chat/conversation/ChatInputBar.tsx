@@ -13,7 +13,6 @@ import { IconSet } from '../../../components/IconSet';
 import { colors } from '../../../components/theme';
 import { AttachmentStrip } from './AttachmentStrip';
 
-const PAGE_BACKGROUND = '#faf8f6';
 const INPUT_PADDING_V = Platform.OS === 'ios' ? 6 : 3;
 /** Content higher than this makes the bar multi-line. */
 const ONE_LINE = 24;
@@ -87,7 +86,7 @@ export function ChatInputBar({
             placeholderTextColor={colors.grey}
             selectionColor={colors.green}
             enablesReturnKeyAutomatically
-            underlineColorAndroid="transparent"
+            underlineColorAndroid={colors.transparent}
             style={[styles.input, inputHeight !== undefined && { height: inputHeight }]}
             accessibilityLabel="輸入訊息"
             testID="chat-input"
@@ -126,7 +125,7 @@ const styles = StyleSheet.create({
   inputBox: {
     flex: 1,
     borderRadius: 18,
-    backgroundColor: PAGE_BACKGROUND,
+    backgroundColor: colors.pageBackground,
     marginVertical: 8,
     marginHorizontal: 20,
     paddingHorizontal: 15,

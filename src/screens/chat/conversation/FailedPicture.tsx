@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   picture: { width: 200, height: 150, opacity: 0.6 },
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.veil,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -25,5 +25,5 @@ export function VideoLink({ url, onOpen }: { url: string; onOpen: (url: string) 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   gap: { width: 6 },
-  text: { color: '#2980b9', textDecorationLine: 'underline', fontSize: 15 },
+  text: { color: colors.link, textDecorationLine: 'underline', fontSize: 15 },
 });

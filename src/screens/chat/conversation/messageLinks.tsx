@@ -1,8 +1,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { findLinks } from '../../../components/textLinks';
-
-const LINK_BLUE = '#2980b9';
+import { colors } from '../../../components/theme';
 
 type Props = {
   text: unknown;
@@ -47,5 +46,5 @@ export function MessageLinkText({ text, textStyle, onOpen }: Props) {
 const styles = StyleSheet.create({
   container: { marginVertical: 5, marginHorizontal: 10 },
   text: { fontSize: 16, lineHeight: 20 },
-  link: { color: LINK_BLUE, textDecorationLine: 'underline' },
+  link: { color: colors.link, textDecorationLine: 'underline' },
 });
