@@ -11,12 +11,13 @@ import {
   type ChatMember,
   type ChatMessage,
 } from './schemas/chatMessages';
-import type {
-  ChatroomRecord,
-  NewChatMessage,
-  SignedUrlRequest,
-  StudentSearchResult,
-} from './types';
+import {
+  chatRoomListSchema,
+  studentSearchSchema,
+  type ChatRoom,
+  type StudentSearchHit,
+} from './schemas/chatRooms';
+import type { NewChatMessage, SignedUrlRequest } from './types';
 
 /** What a chat screen passes along: its headers and, for messages, the time window. */
 export type ChatRequestOptions = {
@@ -49,10 +50,14 @@ export class ChatServiceResource {
     this.credentials = credentials;
   }
 
-  /** All rooms of the identity in the header, in the server's order. */
-  async list(options: ChatRequestOptions = {}): Promise<ChatroomRecord[]> {
+  /**
+   * All readable rooms of the identity in the header, in the server's order. Rejects with an
+   * `UnreadableAnswer` when the answer is no list.
+   */
+  async list(options: ChatRequestOptions = {}): Promise<ChatRoom[]> {
     const url = this.chatEndpoints + '/chatroom';
-    return (await sendRequest<ChatroomRecord[]>('GET', url, { headers: options.headers })).body;
+    const answer = await sendRequest('GET', url, { headers: options.headers });
+    return readAnswer('rooms', chatRoomListSchema, answer.body);
   }
 
   /**
@@ -102,11 +107,15 @@ export class ChatServiceResource {
     return readAnswer('upload address', signedUrlSchema, answer.body);
   }
 
-  /** Students matching the text, for a teacher; an empty text is still sent as `q=`. */
-  async get_search_result(q: string): Promise<StudentSearchResult[]> {
+  /**
+   * Students matching the text, for a teacher, the readable ones; an empty text is still sent
+   * as `q=`. Rejects with an `UnreadableAnswer` when the answer is no list.
+   */
+  async get_search_result(q: string): Promise<StudentSearchHit[]> {
     const token = (await this.credentials.getToken()) ?? '';
     const url = this.endpoints + '/students' + toQueryString({ access_token: token, q });
-    return (await sendRequest<StudentSearchResult[]>('GET', url)).body;
+    const answer = await sendRequest('GET', url);
+    return readAnswer('student search', studentSearchSchema, answer.body);
   }
 
   private roomAddress(roomId: number | string): string {

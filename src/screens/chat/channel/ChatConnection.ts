@@ -12,8 +12,11 @@ export type ChatConnectionStatus = 'connected' | 'reconnecting' | 'refused';
 export type RoomListener = (roomId: string) => void;
 
 export type RoomSubscriptionOptions = {
-  /** a message of the room counts on the iOS launcher badge (the room list's rooms) */
-  countsBadge?: boolean;
+  /**
+   * a message of the room counts on the iOS launcher badge (the room list's rooms, while the
+   * list is in focus: a function is asked at each message)
+   */
+  countsBadge?: boolean | (() => boolean);
 };
 
 export type ChatConnectionOptions = {
@@ -42,8 +45,8 @@ export type ChatConnectionOptions = {
  *   listener. A room counts on the iOS badge while one of its listeners asked for it.
  * - `onRoomCreated(listener)`, `onReconnected(listener)`: "chatroom-created", and the end of
  *   every reconnection after a loss of the connection (whatever its cause): reload then.
- * - `restart()`: the socket is closed and a fresh one opens at the next use, with the same
- *   listeners (a switch of identity that keeps the same token).
+ * - `restart()`: the socket is closed and a fresh one opens (at once while held), with the
+ *   same listeners (a switch of identity that keeps the same token).
  * - `close()`: the connection is spent (the identity is no longer in use).
  *
  * The status follows the channel's banner, and 'refused' after a refused handshake, which
@@ -139,12 +142,16 @@ export class ChatConnection {
     };
   };
 
-  /** Closes the socket; the next use opens a fresh one, with every listener kept. */
+  /**
+   * Closes the socket and opens a fresh one, with every listener kept, at once while the
+   * connection is held, else at its next use.
+   */
   restart = (): void => {
     if (this.closed || !this.channel) return;
     this.channel.close();
     this.channel = null;
     this.setStatus('connected');
+    if (this.holds > 0) this.connect();
   };
 
   /** Ends the connection for good. */
@@ -183,7 +190,11 @@ export class ChatConnection {
         current: this.options.badge.current,
         set: this.options.badge.set,
         counts: (roomId) =>
-          [...(this.rooms.get(roomId)?.values() ?? [])].some((options) => options.countsBadge),
+          [...(this.rooms.get(roomId)?.values() ?? [])].some((options) =>
+            typeof options.countsBadge === 'function'
+              ? options.countsBadge()
+              : options.countsBadge === true,
+          ),
       },
     });
     this.channel = channel;

@@ -9,8 +9,9 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ChatServiceResource } from '../../../api/ChatServiceResource';
+import { notifyManager, type QueryClient } from '@tanstack/react-query';
 import { CredentialStore } from '../../../api/CredentialStore';
+import { sendRequest, type RequestOptions } from '../../../api/http';
 import { RequestFailure } from '../../../api/RequestFailure';
 import type { ChatroomRecord, StudentSearchResult } from '../../../api/types';
 import { navigateTo } from '../../../navigation/navigate';
@@ -25,12 +26,19 @@ import { createAppStore } from '../../../store/store';
 import { currentAppState } from '../../../platform/appState';
 import { setBadgeCount } from '../../../platform/push';
 import { resetMemoryStores } from '../../../testing/memoryStores';
+import { QueryWrapper, testQueryClient } from '../../../testing/queryWrapper';
+import { ChatConnectionProvider } from '../channel/ChatConnectionProvider';
 import { RECONNECTING_TEXT, messagesCreatedEvent } from '../channel/ChatChannel';
 import { Chatroom } from './Chatroom';
 import { reportReachability, resetReachability } from './testing/fakeReachability';
 import { lastSocket, openedSockets, resetFakeSockets } from '../channel/testing/fakeSocket';
 
 jest.mock('../../../platform/socket', () => require('../channel/testing/fakeSocket'));
+// the servers' answers come from `list` and `search` below, read by the real resource
+jest.mock('../../../api/http', () => ({
+  ...jest.requireActual('../../../api/http'),
+  sendRequest: jest.fn(),
+}));
 jest.mock('../../../platform/netInfo', () => require('./testing/fakeReachability'));
 jest.mock(
   '../../../platform/secureStore',
@@ -59,8 +67,32 @@ jest.mock('../../../session/signInRefused', () => ({
   signInRefused: jest.fn(),
 }));
 
-const list = jest.spyOn(ChatServiceResource.prototype, 'list');
-const search = jest.spyOn(ChatServiceResource.prototype, 'get_search_result');
+// the cache tells the screen of an answer at once, inside the test's act(), not a timer later
+notifyManager.setScheduler((notify) => notify());
+
+/** The room list answers: called with the request's options, resolves to the answer's body. */
+const list = jest.fn<Promise<unknown>, [RequestOptions | undefined]>();
+/** The student search answers: called with the searched text. */
+const search = jest.fn<Promise<unknown>, [string]>();
+
+function serveAnswers() {
+  (sendRequest as jest.Mock).mockImplementation(
+    async (_method: string, url: string, options?: RequestOptions) => {
+      const address = new URL(url);
+      if (address.pathname.endsWith('/chatroom')) {
+        return { status: 200, headers: {}, body: await list(options) };
+      }
+      if (address.pathname.endsWith('/students')) {
+        return {
+          status: 200,
+          headers: {},
+          body: await search(address.searchParams.get('q') ?? ''),
+        };
+      }
+      throw new Error('no answer for ' + address.pathname);
+    },
+  );
+}
 const navigate = navigateTo as jest.Mock;
 const refused = signInRefused as jest.Mock;
 const appState = currentAppState as jest.Mock;
@@ -124,6 +156,7 @@ function Elsewhere() {
 }
 
 let store: ReturnType<typeof createAppStore>;
+let client: QueryClient;
 
 async function signedInWith(roles: object[]) {
   await new CredentialStore().setCredentials(1001, roles as never, 'access-1001');
@@ -132,19 +165,23 @@ async function signedInWith(roles: object[]) {
 async function showList() {
   await render(
     <Provider store={store}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 47, left: 0, right: 0, bottom: 34 },
-        }}
-      >
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator>
-            <Stack.Screen name="Chatroom" component={Chatroom} />
-            <Stack.Screen name="Elsewhere" component={Elsewhere} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
+      <QueryWrapper client={client}>
+        <ChatConnectionProvider>
+          <SafeAreaProvider
+            initialMetrics={{
+              frame: { x: 0, y: 0, width: 390, height: 844 },
+              insets: { top: 47, left: 0, right: 0, bottom: 34 },
+            }}
+          >
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator>
+                <Stack.Screen name="Chatroom" component={Chatroom} />
+                <Stack.Screen name="Elsewhere" component={Elsewhere} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SafeAreaProvider>
+        </ChatConnectionProvider>
+      </QueryWrapper>
     </Provider>,
   );
   await act(async () => undefined);
@@ -170,8 +207,10 @@ beforeEach(() => {
   resetReachability();
   appState.mockReturnValue('active');
   store = createAppStore();
+  client = testQueryClient();
   list.mockReset();
   search.mockReset();
+  serveAnswers();
 });
 
 describe('chat room list: first showing', () => {
@@ -433,10 +472,10 @@ describe('chat room list: live updates', () => {
     const slow = deferred<ChatroomRecord[]>();
     const fast = deferred<ChatroomRecord[]>();
     list.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise);
-    await act(async () => {
-      lastSocket().serverEmit(messagesCreatedEvent(1));
-      lastSocket().serverEmit(messagesCreatedEvent(1));
-    });
+    await act(async () => lastSocket().serverEmit(messagesCreatedEvent(1)));
+    await fireEvent(screen.getByTestId('chatroom-list'), 'refresh');
+    await act(async () => undefined);
+    expect(list).toHaveBeenCalledTimes(3);
     await act(async () => fast.resolve([room(1, '王老師', 'newest')]));
     await act(async () => slow.resolve([room(1, '王老師', 'stale')]));
     expect(rowNamed('王老師，newest')).toBeTruthy();

@@ -1,19 +1,30 @@
-import React, { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { ChatIdentity, ChatroomRecord, StudentSearchResult } from '../../../api/types';
+import { useQueryClient } from '@tanstack/react-query';
+import type { ChatRoom, StudentSearchHit } from '../../../api/schemas/chatRooms';
+import type { ChatIdentity } from '../../../api/types';
 import { navigateTo } from '../../../navigation/navigate';
 import type { ChatroomStackParamList } from '../../../navigation/routes';
+import {
+  useChatRoomsQuery,
+  useStudentSearchQuery,
+  type StudentSearchRequest,
+} from '../../../query/chatRooms';
+import { isRefusedSignIn, signInRefused } from '../../../session/signInRefused';
+import { setChatroom } from '../../../store/actions';
 import { useStoreFields } from '../../../store/bind';
 import type { RootState } from '../../../store/types';
 import { EmptyState } from '../../../components/EmptyState';
 import { LoadingBall } from '../../../components/LoadingBall';
 import { PageContainer } from '../../../components/PageContainer';
 import { colors } from '../../../components/theme';
+import { log } from '../../../platform/log';
 import { subscribeReachability } from '../../../platform/netInfo';
-import { ChatroomController, isLoading } from './ChatroomController';
+import { useChatConnection } from '../channel/ChatConnectionProvider';
+import { ChatroomController } from './ChatroomController';
 import { ChatroomSearchField, ChatroomSearchToggle, ChatroomTitle } from './ChatroomHeader';
 import { ChatroomListItem } from './ChatroomListItem';
 import { ReconnectingBanner } from '../channel/ReconnectingBanner';
@@ -26,28 +37,63 @@ const messageEmpty = require('../../../assets/image/message-empty.png');
 export const NO_ROOMS_TEXT = '目前沒有任何消息';
 export const NO_STUDENTS_TEXT = '目前查無用戶';
 
+/** The first search of a teacher shows at most this many students. */
+export const FIRST_SEARCH_LIMIT = 30;
+
 type Navigation = NativeStackNavigationProp<ChatroomStackParamList, 'Chatroom'>;
+
+/** A search the list asked for: the request, and whether it shows only the first thirty. */
+type Search = StudentSearchRequest & { limit: boolean };
 
 /**
  * The chat room list, first screen of the chat tab: the rooms of the identity in use, live
- * over the real-time channel, and for a teacher the student search in the header.
+ * over the chat connection, and for a teacher the student search in the header. The rooms
+ * and search answers live in the query cache; the screen keeps only what it shows of them
+ * (search mode, the typed text, which search is shown, the header's permission).
  */
 export function Chatroom() {
   const navigation = useNavigation<Navigation>();
   const store = useStore<RootState>();
+  const client = useQueryClient();
+  const chat = useChatConnection();
+  const { ing_chat } = useStoreFields((s) => ({ ing_chat: s.currentUser.ing_chat }));
+  const identity = (ing_chat ?? {}) as Partial<ChatIdentity>;
+  const { width } = useWindowDimensions();
+
+  const [firstLoadEnded, setFirstLoadEnded] = useState(false);
+  const [permission, setPermission] = useState<string | undefined>(undefined);
+  const [is_searching, setIsSearching] = useState(false);
+  const [searching_text, setSearchingText] = useState('');
+  const [search, setSearch] = useState<Search | null>(null);
+  // the search whose answer is on screen: a failed or unreadable later one keeps it
+  const [shownSearch, setShownSearch] = useState<Search | null>(null);
+  const searchCount = useRef(0);
+
   const controllerRef = useRef<ChatroomController | null>(null);
   if (controllerRef.current === null) {
     controllerRef.current = new ChatroomController({
       store,
-      openConversation: () => navigateTo('IngChat'),
+      client,
       subscribeReachability,
+      onFirstLoadEnded: () => setFirstLoadEnded(true),
+      onPermission: setPermission,
+      onStartOver: () => {
+        setIsSearching(false);
+        setSearchingText('');
+        setSearch(null);
+      },
     });
   }
   const controller = controllerRef.current;
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
-  const { ing_chat } = useStoreFields((s) => ({ ing_chat: s.currentUser.ing_chat }));
-  const identity = (ing_chat ?? {}) as Partial<ChatIdentity>;
-  const { width } = useWindowDimensions();
+
+  const rooms = useChatRoomsQuery(identity);
+  const chatrooms: ChatRoom[] = rooms.data ?? [];
+  const searchQuery = useStudentSearchQuery(identity, search);
+  const shownQuery = useStudentSearchQuery(identity, shownSearch, false);
+
+  useEffect(() => {
+    controller.setConnection(chat.connection);
+  }, [controller, chat.connection]);
 
   useEffect(() => {
     const stopFocus = navigation.addListener('focus', () => controller.onFocus());
@@ -60,7 +106,68 @@ export function Chatroom() {
     };
   }, [controller, navigation]);
 
-  const { is_searching, searching_text, permission } = state;
+  // a search answered: it is the one shown from now on
+  useEffect(() => {
+    if (searchQuery.isSuccess && search !== null) setShownSearch(search);
+  }, [searchQuery.isSuccess, search]);
+
+  const searchError = searchQuery.error;
+  useEffect(() => {
+    if (!searchError) return;
+    log.debug('student search failed', searchError);
+    if (isRefusedSignIn(searchError)) signInRefused();
+  }, [searchError]);
+
+  const getSearchResult = useCallback((text: string, limit: boolean) => {
+    searchCount.current += 1;
+    setSearch({ text, limit, request: searchCount.current });
+  }, []);
+
+  const toggleIsSearching = useCallback(() => {
+    setSearchingText('');
+    setIsSearching((current) => {
+      if (!current) getSearchResult('', true);
+      return !current;
+    });
+  }, [getSearchResult]);
+
+  const onSubmitEditing = useCallback(
+    () => getSearchResult(searching_text, false),
+    [getSearchResult, searching_text],
+  );
+
+  const onPressMessageButton = useCallback(
+    (room: ChatRoom) => {
+      store.dispatch(setChatroom(room));
+      navigateTo('IngChat');
+    },
+    [store],
+  );
+
+  /**
+   * Opens the room of a search result. A room not among the loaded ones is looked for once
+   * more in a fresh reload; when it is not there either, the results stay on screen.
+   */
+  const onPressSearchResult = useCallback(
+    async (result: StudentSearchHit) => {
+      const find = (list: readonly ChatRoom[]) =>
+        list.find(
+          (room) => result.chatroom_id !== '' && String(room.id) === String(result.chatroom_id),
+        );
+      let room = find(controller.rooms());
+      if (!room) {
+        const answer = await controller.setChatrooms();
+        room = answer ? find(answer) : undefined;
+      }
+      if (!room) {
+        log.debug('no room for the search result');
+        return;
+      }
+      onPressMessageButton(room);
+    },
+    [controller, onPressMessageButton],
+  );
+
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTitleAlign: is_searching ? 'left' : 'center',
@@ -68,8 +175,8 @@ export function Chatroom() {
         ? () => (
             <ChatroomSearchField
               searching_text={searching_text}
-              onSearchingChange={controller.onSearchingChange}
-              onSubmitEditing={controller.onSubmitEditing}
+              onSearchingChange={setSearchingText}
+              onSubmitEditing={onSubmitEditing}
               width={Math.max(120, width - 57 - 40)}
             />
           )
@@ -79,28 +186,42 @@ export function Chatroom() {
           ? () => (
               <ChatroomSearchToggle
                 is_searching={is_searching}
-                toggleIsSearching={controller.toggleIsSearching}
+                toggleIsSearching={toggleIsSearching}
               />
             )
           : () => null,
     });
-  }, [navigation, controller, is_searching, searching_text, permission, width]);
+  }, [
+    navigation,
+    is_searching,
+    searching_text,
+    permission,
+    width,
+    onSubmitEditing,
+    toggleIsSearching,
+  ]);
+
+  const searchLoading = search !== null && searchQuery.isFetching;
+  const shown = searchQuery.isSuccess && search !== null ? search : shownSearch;
+  const shownAnswer = (shown === search ? searchQuery.data : shownQuery.data) ?? [];
+  const search_result = shown?.limit ? shownAnswer.slice(0, FIRST_SEARCH_LIMIT) : shownAnswer;
+  const loading = is_searching ? searchLoading : !firstLoadEnded;
 
   let content: React.ReactNode;
-  if (isLoading(state)) {
+  if (loading) {
     content = <LoadingBall isLoading />;
   } else if (is_searching) {
     content = (
       <PageContainer safe={false}>
-        {state.search_result.length === 0 ? (
+        {search_result.length === 0 ? (
           <EmptyState img={messageEmpty} content={[NO_STUDENTS_TEXT]} imgLabel="查無用戶" />
         ) : (
           <View style={styles.block}>
-            {state.search_result.map((result, index) => (
+            {search_result.map((result, index) => (
               <SearchResultRow
                 key={`${String(result.chat_id)}:${index}`}
                 result={result}
-                onPress={controller.onPressSearchResult}
+                onPress={onPressSearchResult}
               />
             ))}
           </View>
@@ -116,20 +237,20 @@ export function Chatroom() {
           onRefresh={controller.pullToRefresh}
           testID="chatroom-list"
         >
-          {state.chatrooms.length === 0 ? (
+          {chatrooms.length === 0 ? (
             <EmptyState img={messageEmpty} content={[NO_ROOMS_TEXT]} imgLabel="沒有消息" />
           ) : (
-            state.chatrooms.map((room, index) => (
+            chatrooms.map((room, index) => (
               <RoomRow
                 key={`${String(room.id)}:${index}`}
                 room={room}
                 identity={identity}
-                onPress={controller.onPressMessageButton}
+                onPress={onPressMessageButton}
               />
             ))
           )}
         </PageContainer>
-        <ReconnectingBanner text={state.fix_top_bar_text} />
+        <ReconnectingBanner text={chat.bannerText} />
       </>
     );
   }
@@ -146,9 +267,9 @@ function RoomRow({
   identity,
   onPress,
 }: {
-  room: ChatroomRecord;
+  room: ChatRoom;
   identity: Partial<ChatIdentity>;
-  onPress: (room: ChatroomRecord) => void;
+  onPress: (room: ChatRoom) => void;
 }) {
   const sender = getSender(room.payload, identity.permission);
   return (
@@ -166,8 +287,8 @@ function SearchResultRow({
   result,
   onPress,
 }: {
-  result: StudentSearchResult;
-  onPress: (result: StudentSearchResult) => Promise<void>;
+  result: StudentSearchHit;
+  onPress: (result: StudentSearchHit) => Promise<void>;
 }) {
   const avatar = result.avatar?.medium?.url;
   return (

@@ -1,6 +1,7 @@
 import { startHarness, type Harness } from '../../../api/testing/devServerHarness';
 import { ChatServiceResource } from '../../../api/ChatServiceResource';
 import type { CredentialStore } from '../../../api/CredentialStore';
+import type { ChatRoom } from '../../../api/schemas/chatRooms';
 import type { ChatIdentity } from '../../../api/types';
 import { setIngChat } from '../../../store/actions';
 import { createAppStore } from '../../../store/store';
@@ -8,9 +9,12 @@ import type { Reachability } from '../../../platform/netInfo';
 import { DEMO_ACCOUNTS, DEMO_CHAT_USERS, DEMO_ROOMS } from '../../../../server/seed';
 import { otherParty } from '../../../../server/controlApi';
 import { ChatChannel } from '../channel/ChatChannel';
+import { ChatConnection } from '../channel/ChatConnection';
+import { chatRoomKeys, identityKeyOf } from '../../../query/chatRooms';
+import { testQueryClient } from '../../../testing/queryWrapper';
 import { ChatroomController } from './ChatroomController';
 
-// The room list's state and operations against the development server's real REST API and
+// The room list's live updates, with the real query cache and chat connection, against the development server's real REST API and
 // Socket.IO channel; only the phone's facilities are stand-ins.
 jest.mock('../../../platform/secureStore', () => require('../../../api/testing/memorySecureStore'));
 jest.mock('../../../platform/keyValueStore', () =>
@@ -28,7 +32,7 @@ const PARENT = DEMO_CHAT_USERS.zhangParent;
 const ROOM = DEMO_ROOMS.paging;
 
 let harness: Harness;
-const controllers: ChatroomController[] = [];
+const lists: { controller: ChatroomController; connection: ChatConnection }[] = [];
 
 beforeAll(async () => {
   harness = await startHarness();
@@ -37,7 +41,10 @@ afterAll(async () => {
   await harness.close();
 });
 afterEach(() => {
-  for (const controller of controllers.splice(0)) controller.dispose();
+  for (const { controller, connection } of lists.splice(0)) {
+    controller.dispose();
+    connection.close();
+  }
 });
 
 async function until(condition: () => boolean, what: string, limitMs = 8000): Promise<void> {
@@ -60,25 +67,44 @@ function signIn(): { session: SignIn; identity: ChatIdentity } {
 function showList(identity: ChatIdentity) {
   const store = createAppStore();
   store.dispatch(setIngChat(identity));
+  const client = testQueryClient();
   const onSignInRefused = jest.fn();
+  let firstLoadEnded = false;
+  const connection = new ChatConnection({
+    token: identity.token,
+    badge: { current: () => 0, set: () => undefined },
+    onRefused: onSignInRefused,
+    createChannel: (options) => new ChatChannel({ ...options, host: harness.env.chatrooms_host }),
+  });
   const controller = new ChatroomController({
     store,
-    openConversation: jest.fn(),
+    client,
     subscribeReachability: (listener: (state: Reachability) => void) => {
       listener({ isConnected: true } as Reachability);
       return () => undefined;
     },
     resource: new ChatServiceResource(harness.env, {} as CredentialStore),
-    createChannel: (options) => new ChatChannel({ ...options, host: harness.env.chatrooms_host }),
     onSignInRefused,
+    onFirstLoadEnded: () => {
+      firstLoadEnded = true;
+    },
   });
-  controllers.push(controller);
+  lists.push({ controller, connection });
+  controller.setConnection(connection);
   void controller.start(() => true);
-  return { controller, onSignInRefused };
+  const rooms = (): ChatRoom[] =>
+    client.getQueryData<ChatRoom[]>(chatRoomKeys.rooms(identityKeyOf(identity))) ?? [];
+  return {
+    controller,
+    connection,
+    rooms,
+    onSignInRefused,
+    firstLoadEnded: () => firstLoadEnded,
+  };
 }
 
-const lastTextOf = (controller: ChatroomController, roomId: number) => {
-  const room = controller.getState().chatrooms.find((entry) => String(entry.id) === String(roomId));
+const lastTextOf = (rooms: () => { id: unknown; lastMessage?: unknown }[], roomId: number) => {
+  const room = rooms().find((entry) => String(entry.id) === String(roomId));
   const last = room?.lastMessage as { text?: unknown } | undefined;
   return last?.text;
 };
@@ -97,9 +123,9 @@ describe('room list against the development server', () => {
     'after a %s drop, a message posted during the gap shows once the channel is back',
     async (mode) => {
       const { identity } = signIn();
-      const { controller } = showList(identity);
-      await until(() => controller.currentChannel?.isConnected === true, 'the connection');
-      await until(() => controller.getState().chatrooms.length > 0, 'the first rooms');
+      const { connection, rooms } = showList(identity);
+      await until(() => connection.currentChannel?.isConnected === true, 'the connection');
+      await until(() => rooms().length > 0, 'the first rooms');
 
       const text = `gap ${mode} ${Date.now()}`;
       harness.server.sockets.drop(mode, PARENT);
@@ -110,8 +136,7 @@ describe('room list against the development server', () => {
       // on a busy machine the row can be redrawn by an event before the banner has gone: the
       // list is right once both hold
       await until(
-        () =>
-          lastTextOf(controller, ROOM) === text && controller.getState().fix_top_bar_text === '',
+        () => lastTextOf(rooms, ROOM) === text && connection.bannerText() === '',
         'the message of the gap with the channel back',
         15000,
       );
@@ -120,8 +145,8 @@ describe('room list against the development server', () => {
 
   it('a sign-in revoked meanwhile: the refused reconnection opens sign-in', async () => {
     const { session, identity } = signIn();
-    const { controller, onSignInRefused } = showList(identity);
-    await until(() => controller.currentChannel?.isConnected === true, 'the connection');
+    const { connection, onSignInRefused } = showList(identity);
+    await until(() => connection.currentChannel?.isConnected === true, 'the connection');
     // the real sign-out request revokes the chat tokens of its sign-in
     const answer = await fetch(
       `${harness.env.webview_host}/parent/api/v2/parents/${session.parent_id}/access_tokens/${session.access_token}`,
@@ -134,9 +159,44 @@ describe('room list against the development server', () => {
   it('a revoked chat token: the reload is refused with 401 and opens sign-in', async () => {
     const { session, identity } = signIn();
     harness.server.state.revoke(session.parent_id, session.access_token);
-    const { controller, onSignInRefused } = showList(identity);
-    await until(() => !controller.getState().rooms_loading, 'the end of the first load');
+    const { rooms, onSignInRefused, firstLoadEnded } = showList(identity);
+    await until(firstLoadEnded, 'the end of the first load');
     expect(onSignInRefused).toHaveBeenCalled();
-    expect(controller.getState().chatrooms).toEqual([]);
+    expect(rooms()).toEqual([]);
+  });
+
+  it('a burst of twenty messages in one second: at most three room lists, ending on the server’s rows', async () => {
+    const { identity } = signIn();
+    const { connection, rooms } = showList(identity);
+    await until(() => connection.currentChannel?.isConnected === true, 'the connection');
+    await until(() => rooms().length > 0, 'the first rooms');
+    await harness.forgetRequests();
+    const texts: string[] = [];
+    const start = Date.now();
+    for (let i = 0; i < 20; i += 1) {
+      const text = `burst ${i} ${start}`;
+      texts.push(text);
+      post(text);
+      await new Promise((resolve) =>
+        setTimeout(resolve, Math.max(0, start + (i + 1) * 50 - Date.now())),
+      );
+    }
+    await until(
+      () => lastTextOf(rooms, ROOM) === texts[19],
+      'the last message of the burst',
+      10000,
+    );
+    // quiet for longer than the window: no fetch is left waiting
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    const lists = (await harness.requests()).filter(
+      (entry) =>
+        entry.kind === 'http' && entry.method === 'GET' && entry.path === '/api/v1/chatroom',
+    );
+    expect(lists.length).toBeGreaterThanOrEqual(1);
+    expect(lists.length).toBeLessThanOrEqual(3);
+    const server = await new ChatServiceResource(harness.env, {} as CredentialStore).list({
+      headers: { Authorization: 'Bearer ' + identity.token },
+    });
+    expect(rooms()).toEqual(server);
   });
 });

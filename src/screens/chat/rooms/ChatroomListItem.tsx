@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ff3b30',
+    backgroundColor: colors.badgeRed,
   },
   pillText: { color: colors.white, fontSize: 13, fontWeight: '500' },
 });

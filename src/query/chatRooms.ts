@@ -1,0 +1,137 @@
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { ChatServiceResource, chatAuthorization } from '../api/ChatServiceResource';
+import type { ChatRoom, StudentSearchHit } from '../api/schemas/chatRooms';
+
+/**
+ * The chat room list's server data: the rooms of the identity in use and a teacher's student
+ * searches. Queries are keyed on the identity (its `chat_id` and `permission`), so a switch
+ * of identity shows none of the earlier identity's data, and an answer for it that comes
+ * late lands where nobody looks. The rooms are fetched only when the list asks (a
+ * reachability report, a channel event, a pull, a reconnection), never by the cache itself.
+ */
+
+/** The identity fields the chat queries are keyed on and sent with. */
+export type ChatQueryIdentity = {
+  chat_id?: unknown;
+  permission?: unknown;
+  token?: unknown;
+};
+
+/** The identity's place in the cache: its chat id and permission ('' without a chat id). */
+export function identityKeyOf(identity: ChatQueryIdentity | undefined): string {
+  const id = identity?.chat_id;
+  if (typeof id !== 'string' && typeof id !== 'number') return '';
+  return String(id) + ':' + String(identity?.permission ?? '');
+}
+
+/** The chat token of the identity; undefined without a usable one. */
+export function tokenOf(identity: ChatQueryIdentity | undefined): string | undefined {
+  const token = identity?.token;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+export const chatRoomKeys = {
+  all: ['chat', 'rooms'] as const,
+  rooms: (identityKey: string) => ['chat', 'rooms', identityKey] as const,
+  searches: (identityKey: string) => ['chat', 'studentSearch', identityKey] as const,
+  /** one search: the text, and the number of the request (every submission asks again) */
+  search: (identityKey: string, text: string, request: number) =>
+    ['chat', 'studentSearch', identityKey, text, request] as const,
+};
+
+let chatResource: ChatServiceResource | null = null;
+/** The resource the chat queries use unless given their own. */
+function chatRoomsResource(): ChatServiceResource {
+  chatResource ??= new ChatServiceResource();
+  return chatResource;
+}
+
+export function roomsQuery(
+  identity: ChatQueryIdentity | undefined,
+  resource: ChatServiceResource = chatRoomsResource(),
+) {
+  const token = tokenOf(identity);
+  return queryOptions({
+    queryKey: chatRoomKeys.rooms(identityKeyOf(identity)),
+    queryFn: (): Promise<ChatRoom[]> =>
+      token ? resource.list({ headers: chatAuthorization(token) }) : Promise.resolve([]),
+    // fetched when the list asks, not when it mounts
+    enabled: false,
+    staleTime: Infinity,
+  });
+}
+
+/** The rooms as last fetched for the identity (undefined before the first answer). */
+export function useChatRoomsQuery(identity: ChatQueryIdentity | undefined) {
+  return useQuery(roomsQuery(identity));
+}
+
+/**
+ * Fetches the rooms again. A fetch of the same identity's rooms still under way is
+ * cancelled, so its answer, older than this one, is never shown. Resolves to the answer;
+ * rejects with the failure (a cancelled fetch rejects with the query layer's cancellation).
+ */
+export async function reloadRooms(
+  client: QueryClient,
+  identity: ChatQueryIdentity | undefined,
+  resource?: ChatServiceResource,
+): Promise<ChatRoom[]> {
+  const options = roomsQuery(identity, resource);
+  await client.cancelQueries({ queryKey: options.queryKey, exact: true });
+  return client.fetchQuery({ ...options, staleTime: 0 });
+}
+
+/**
+ * Refreshes one room's row: fetches the rooms and replaces every row with that room's id by
+ * the answer's room; other rows keep their data. Nothing changes when the room is not in the
+ * answer, or when a full reload was applied while this one was under way (its rows are as new).
+ * Resolves to true when the row was replaced.
+ */
+export async function refreshRoomRow(
+  client: QueryClient,
+  identity: ChatQueryIdentity | undefined,
+  roomId: number | string,
+  resource: ChatServiceResource = chatRoomsResource(),
+): Promise<boolean> {
+  const token = tokenOf(identity);
+  if (!token) return false;
+  const key = chatRoomKeys.rooms(identityKeyOf(identity));
+  const before = client.getQueryState(key)?.dataUpdatedAt ?? 0;
+  const answer = await resource.list({ headers: chatAuthorization(token) });
+  const room = answer.find((candidate) => String(candidate.id) === String(roomId));
+  if (!room) return false;
+  const state = client.getQueryState(key);
+  if (!state || state.data === undefined || state.dataUpdatedAt !== before) return false;
+  let replaced = false;
+  client.setQueryData<ChatRoom[]>(key, (rows) =>
+    rows?.map((row) => {
+      if (String(row.id) !== String(roomId)) return row;
+      replaced = true;
+      return room;
+    }),
+  );
+  return replaced;
+}
+
+/** One run of the student search (a teacher's), or none. */
+export type StudentSearchRequest = { text: string; request: number };
+
+/**
+ * A student search. `request` null fetches nothing; each new request number asks the server
+ * again, even for the same text. Only the request given last is observed, so an earlier
+ * one's answer is never shown. With `fetch: false` the hook only reads what the cache has.
+ */
+export function useStudentSearchQuery(
+  identity: ChatQueryIdentity | undefined,
+  search: StudentSearchRequest | null,
+  fetch = true,
+) {
+  const identityKey = identityKeyOf(identity);
+  return useQuery({
+    queryKey: chatRoomKeys.search(identityKey, search?.text ?? '', search?.request ?? 0),
+    queryFn: (): Promise<StudentSearchHit[]> =>
+      chatRoomsResource().get_search_result(search?.text ?? ''),
+    enabled: fetch && search !== null,
+    staleTime: Infinity,
+  });
+}
