@@ -2,7 +2,9 @@ import { CredentialStore } from './CredentialStore';
 import { ENV, type EnvRecord } from './ENV';
 import { pathSegment } from './query';
 import { ResourceClient } from './ResourceClient';
-import type { NewsFeedQuery, NewsPost } from './types';
+import { readAnswer } from './schemas/answers';
+import { newsFeedPageSchema, type NewsFeedPage } from './schemas/parent';
+import type { NewsFeedQuery } from './types';
 
 /** The school's posts about the parent's pupils, page by page. Built on `ResourceClient`. */
 export class NewsFeedResource {
@@ -18,9 +20,10 @@ export class NewsFeedResource {
 
   /**
    * One page of posts. The query holds `access_token` first, then the caller's keys in their
-   * order; a caller's own `access_token` would take the stored one's value.
+   * order; a caller's own `access_token` would take the stored one's value. The answer must be
+   * a list: its readable posts, and how many elements it held.
    */
-  async list(query: NewsFeedQuery): Promise<NewsPost[]> {
+  async list(query: NewsFeedQuery): Promise<NewsFeedPage> {
     const credentials = this.client.credentials;
     const [token, parentId] = await Promise.all([
       credentials.getToken(),
@@ -28,6 +31,7 @@ export class NewsFeedResource {
     ]);
     const path = `parents/${pathSegment(parentId)}/news_feeds`;
     const params = { access_token: token ?? '', ...query };
-    return (await this.client.list<NewsPost[]>(path, params)).body;
+    const answer = await this.client.list(path, params);
+    return readAnswer('news feed page', newsFeedPageSchema, answer.body);
   }
 }

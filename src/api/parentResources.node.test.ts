@@ -6,6 +6,7 @@ import { LOGIN_PLACEHOLDER, type EnvRecord } from './ENV';
 import { NewsFeedResource } from './NewsFeedResource';
 import { ParentResource } from './ParentResource';
 import { RequestFailure, ResourceClient, isTransportFailure } from './ResourceClient';
+import { UnreadableAnswer } from './schemas/answers';
 import {
   startHarness,
   verificationChecksum,
@@ -337,11 +338,12 @@ describe('DeviceResource', () => {
 describe('NewsFeedResource', () => {
   it('sends access_token first, then the caller’s keys in their order', async () => {
     const token = await signedIn();
-    const posts = await new NewsFeedResource(harness.env, credentials).list({
+    const { posts, received } = await new NewsFeedResource(harness.env, credentials).list({
       page: 2,
       per_page: 5,
     });
     expect(posts).toHaveLength(5);
+    expect(received).toBe(5);
     const request = await onlyRequest();
     expect(request).toMatchObject({
       method: 'GET',
@@ -356,8 +358,9 @@ describe('NewsFeedResource', () => {
     const feed = new NewsFeedResource(harness.env, credentials);
     const pages = [];
     for (let page = 1; page <= 3; page += 1) pages.push(await feed.list({ page, per_page: 5 }));
-    expect(pages.map((p) => p.length)).toEqual([5, 5, account.newsPostCount - 10]);
-    const ids = pages.flat().map((post) => post.id);
+    expect(pages.map((p) => p.posts.length)).toEqual([5, 5, account.newsPostCount - 10]);
+    expect(pages.map((p) => p.received)).toEqual([5, 5, account.newsPostCount - 10]);
+    const ids = pages.flatMap((p) => p.posts).map((post) => post.id);
     expect(new Set(ids).size).toBe(account.newsPostCount);
   });
 
@@ -376,5 +379,78 @@ describe('NewsFeedResource', () => {
       ['page', '1'],
       ['per_page', '5'],
     ]);
+  });
+});
+
+describe('answers read once, in the resources', () => {
+  it.each<[string, unknown]>([
+    ['a record without classes', { id: 1 }],
+    ['classes that are no list', { classes: 'none' }],
+    ['a list', []],
+  ])('me rejects %s as unreadable', async (_label, body) => {
+    await signedIn();
+    await harness.failNext({ path: BASE + '/parents/me', status: 200, body });
+    const failure = await new ParentResource(harness.env, credentials)
+      .me()
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(UnreadableAnswer);
+  });
+
+  it('me leaves out the classes it cannot read', async () => {
+    await signedIn();
+    const good = { hashed_id: 'h1', name: '班', student: { name: '生', avatar: 'a.png' } };
+    await harness.failNext({
+      path: BASE + '/parents/me',
+      status: 200,
+      body: { id: 3, classes: [null, good, 'x', { ...good, name: 4 }] },
+    });
+    expect(await new ParentResource(harness.env, credentials).me()).toEqual({
+      id: 3,
+      classes: [good, { ...good, name: undefined }],
+    });
+  });
+
+  it('a news page keeps its readable posts and counts every element', async () => {
+    await signedIn();
+    const path = `${BASE}/parents/${account.parentId}/news_feeds`;
+    await harness.failNext({ path, status: 200, body: [{ id: 1 }, null, 7, { id: 2 }, []] });
+    const page = await new NewsFeedResource(harness.env, credentials).list({
+      page: 1,
+      per_page: 5,
+    });
+    expect(page.posts.map((post) => post.id)).toEqual([1, 2]);
+    expect(page.received).toBe(5);
+  });
+
+  it('a news page that is no list is unreadable', async () => {
+    await signedIn();
+    const path = `${BASE}/parents/${account.parentId}/news_feeds`;
+    await harness.failNext({ path, status: 200, body: { posts: [] } });
+    const failure = await new NewsFeedResource(harness.env, credentials)
+      .list({ page: 1, per_page: 5 })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(UnreadableAnswer);
+  });
+
+  it('a verification answer without a token is unreadable', async () => {
+    await harness.failNext({
+      path: `${BASE}/parents/${account.parentId}/access_tokens`,
+      status: 200,
+      body: { chats: [] },
+    });
+    const failure = await new ParentResource(harness.env, credentials)
+      .verify({ parent_id: account.parentId, verification_code: '00000', checksum: 'x' })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(UnreadableAnswer);
+  });
+
+  it('a login answer that cannot be read has no parent id', async () => {
+    await harness.failNext({ path: BASE + '/parents', status: 200, body: 'ok' });
+    const answer = await new ParentResource(harness.env, credentials).create({
+      phone: account.phone,
+      uuid: LOGIN_PLACEHOLDER,
+      checksum: LOGIN_PLACEHOLDER,
+    });
+    expect(answer.parent_id).toBeUndefined();
   });
 });

@@ -10,14 +10,8 @@ export type ChatIdentity = {
 
 export type StudentRecord = { avatar?: string; name?: string; [field: string]: unknown };
 
-export type ClassEntry = {
-  hashed_id?: string;
-  name?: string;
-  student: StudentRecord;
-  [field: string]: unknown;
-};
-
-export type UserRecord = { classes?: ClassEntry[]; [field: string]: unknown };
+// The parent API's answers take their types from the schemas that read them.
+export type { ClassEntry, LoginAnswer, NewsPost, UserRecord, VerifyAnswer } from './schemas/parent';
 
 export type ChatMessageRecord = {
   id: number | string;
@@ -51,26 +45,6 @@ export type StudentSearchResult = {
   name: string;
   avatar?: { medium?: { url?: string } } | null;
   chatroom_id: number | string;
-  [field: string]: unknown;
-};
-
-export type NewsPost = {
-  id?: number | string;
-  class?: {
-    student?: { avatar?: string; name?: string };
-    class?: { name?: string };
-    [field: string]: unknown;
-  };
-  updated_at?: string;
-  content?: string;
-  original_image?: string | null;
-  [field: string]: unknown;
-};
-
-export type LoginAnswer = { parent_id?: number | string | null; [field: string]: unknown };
-export type VerifyAnswer = {
-  access_token: string;
-  chats?: ChatIdentity[];
   [field: string]: unknown;
 };
 

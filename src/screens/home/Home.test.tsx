@@ -1,15 +1,19 @@
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
 import { CredentialStore } from '../../api/CredentialStore';
 import { ParentResource } from '../../api/ParentResource';
 import { RequestFailure } from '../../api/RequestFailure';
+import { readAnswer } from '../../api/schemas/answers';
+import { userRecordSchema } from '../../api/schemas/parent';
 import type { ClassEntry, UserRecord } from '../../api/types';
 import { navigateTo } from '../../navigation/navigate';
 import { signInStored } from '../../session/signInRefused';
 import type { MainParamList } from '../../navigation/routes';
 import { fetchReachability } from '../../platform/netInfo';
 import { resetMemoryStores } from '../../testing/memoryStores';
+import { QueryWrapper, testQueryClient } from '../../testing/queryWrapper';
 import { HOME_ERROR_TEXT, Home } from './Home';
 
 jest.mock('../../platform/secureStore', () => require('../../testing/memoryStores').secureStore);
@@ -23,6 +27,10 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: jest.fn(), setOptions: mockSetOptions }),
 }));
+
+// The cache tells the screen of an answer at once, not on a timer of its own, so that an
+// answer given inside act() is drawn when act() returns.
+notifyManager.setScheduler((notify) => void Promise.resolve().then(notify));
 
 const me = jest.spyOn(ParentResource.prototype, 'me');
 const reachability = fetchReachability as jest.Mock;
@@ -52,8 +60,18 @@ beforeEach(async () => {
   await new CredentialStore().setCredentials(1001, [], TOKEN);
 });
 
+/** The resource's answer for what the server sent: read as the resource reads it. */
+const raw = (answer: unknown) => async () => readAnswer('user record', userRecordSchema, answer);
+
+/** Home with a cache of its own, as after a fresh sign-in. */
+const home = () => (
+  <QueryWrapper client={testQueryClient()}>
+    <Home />
+  </QueryWrapper>
+);
+
 async function renderHome() {
-  await render(<Home />);
+  await render(home());
   await act(async () => undefined);
   await waitFor(() => expect(screen.queryByLabelText('載入中')).toBeNull());
 }
@@ -66,7 +84,7 @@ describe('Home', () => {
   it('shows the loading ball until the user record arrives, then the first class', async () => {
     let answer: (record: UserRecord) => void = () => undefined;
     me.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    await render(<Home />);
+    await render(home());
     expect(screen.getByLabelText('載入中')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '成績' })).toBeNull();
     await act(async () => answer(USER));
@@ -194,8 +212,8 @@ describe('Home when the user record does not come', () => {
     ['an answer 404', answered(404), true],
     ['no answer (refused connection, no network)', transport, true],
     ['no answer, offline', transport, false],
-    ['a record without classes', async () => ({ id: 1 }), true],
-    ['an answer that is not a record', async () => null as unknown as UserRecord, true],
+    ['a record without classes', raw({ id: 1 }), true],
+    ['an answer that is not a record', raw(null), true],
   ])(
     '%s keeps the sign-in and offers another try that loads the record',
     async (_case, answer, online) => {
@@ -273,9 +291,9 @@ describe('Home with an answer it cannot wholly read', () => {
       name: '國小英文B班',
       student: { name: { first: '小明' }, avatar: 5 },
     };
-    me.mockResolvedValueOnce({
-      classes: [null, '國小數學A班', 7, [FIRST], odd, { student: null }, FIRST],
-    } as unknown as UserRecord);
+    me.mockImplementationOnce(
+      raw({ classes: [null, '國小數學A班', 7, [FIRST], odd, { student: null }, FIRST] }),
+    );
     await renderHome();
     expect(cardText()).toBe(' / 國小英文B班');
     expect(screen.getByRole('image', { name: '學生照片' })).toBeTruthy();

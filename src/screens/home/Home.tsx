@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -11,9 +11,8 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation } from '@react-navigation/native';
 import { CredentialStore } from '../../api/CredentialStore';
-import { ParentResource } from '../../api/ParentResource';
 import { isAbortedRequest } from '../../api/RequestFailure';
-import type { ClassEntry, UserRecord } from '../../api/types';
+import type { ClassEntry } from '../../api/schemas/parent';
 import { navigateTo } from '../../navigation/navigate';
 import { isRefusedSignIn, signInRefused } from '../../session/signInRefused';
 import { IconSet } from '../../components/IconSet';
@@ -23,11 +22,11 @@ import { PageContainer } from '../../components/PageContainer';
 import { colors, fontSizes } from '../../components/theme';
 import { log } from '../../platform/log';
 import { fetchReachability } from '../../platform/netInfo';
+import { useMeQuery } from '../../query/me';
 import { featureAddress } from './featureAddress';
 import { FEATURES, type FeaturePicture } from './features';
 import { ImageTextBlock } from './ImageTextBlock';
 import { PAGE_SIDE_MARGIN, tileWidth } from './tileWidth';
-import { readUserRecord } from './userRecord';
 
 export const HOME_ERROR_TEXT = '發生錯誤，請稍後再試';
 
@@ -55,75 +54,61 @@ export function classCardText(entry: ClassEntry): string {
   return `${entry.student?.name ?? ''} / ${entry.name ?? ''}`;
 }
 
+/** True for a failure of `me` that Home offers to try again: not a refusal, not called off. */
+function offersRetry(failure: unknown): boolean {
+  return !isRefusedSignIn(failure) && !isAbortedRequest(failure);
+}
+
 /**
  * The Home tab: the pupil and class the parent is looking at, the way to the class picker,
- * and four tiles that open the school's pages for that class. The user record is loaded once
- * per life of the screen and kept here, not in the store.
+ * and four tiles that open the school's pages for that class. The user record comes from the
+ * `me` query, loaded once per life of the screen; the class chosen is kept here.
  */
 export function Home() {
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
-  const [user, setUser] = useState<UserRecord | undefined>(undefined);
-  const [selected_class, setSelectedClass] = useState<ClassEntry | undefined>(PLACEHOLDER_CLASS);
+  const me = useMeQuery();
+  const user = me.data;
+  // the class the parent picked; until then the first class of the record
+  const [picked, setPicked] = useState<ClassEntry | undefined>(undefined);
   const [token, setToken] = useState<string | undefined>(undefined);
-  const [is_loading, setIsLoading] = useState(true);
   const [messageErrorText, setMessageErrorText] = useState('');
-  const [loadFailed, setLoadFailed] = useState(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '選單', headerTitleAlign: 'center' });
   }, [navigation]);
 
-  // false once the screen has closed: late answers change nothing
-  const alive = useRef(true);
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
+    let alive = true;
     new CredentialStore()
       .getToken()
       .then((value) => {
-        if (alive.current) setToken(value);
+        if (alive) setToken(value);
       })
       .catch((error: unknown) => log.warn('reading the access token failed', error));
+    return () => {
+      alive = false;
+    };
   }, []);
 
   /**
-   * Loads the user record. Only an answer that refuses the sign-in leads to the sign-in
-   * screens; a request called off (the page left or reloaded) changes nothing; any other
-   * failure keeps the sign-in and offers another try.
+   * A failed load of the user record. Only an answer that refuses the sign-in leads to the
+   * sign-in screens; a request called off (the page left or reloaded) changes nothing; any
+   * other failure keeps the sign-in and offers another try.
    */
-  const loadUser = useCallback(async () => {
-    setIsLoading(true);
-    setLoadFailed(false);
-    try {
-      const record = readUserRecord(await new ParentResource().me());
-      if (!record) throw new Error('user record without classes');
-      if (!alive.current) return;
-      setUser(record);
-      setSelectedClass(record.classes[0]);
-    } catch (failure) {
-      if (!alive.current) return;
-      if (isRefusedSignIn(failure)) {
-        signInRefused();
-      } else if (!isAbortedRequest(failure)) {
-        log.warn('loading the user record failed', failure);
-        setLoadFailed(true);
-      }
-    } finally {
-      if (alive.current) setIsLoading(false);
-    }
-  }, []);
-
+  const { error, errorUpdatedAt } = me;
   useEffect(() => {
-    void loadUser();
-  }, [loadUser]);
+    if (error === null) return;
+    if (isRefusedSignIn(error)) signInRefused();
+    else if (offersRetry(error)) log.warn('loading the user record failed', error);
+  }, [error, errorUpdatedAt]);
 
-  const set_selected_class = useCallback((entry: ClassEntry) => setSelectedClass(entry), []);
+  const is_loading = me.isFetching;
+  const loadFailed = me.isError && offersRetry(me.error);
+  const selected_class: ClassEntry | undefined =
+    picked ?? (user ? user.classes[0] : PLACEHOLDER_CLASS);
+
+  const set_selected_class = useCallback((entry: ClassEntry) => setPicked(entry), []);
 
   const imageTextBlockOnPress = async (name: string, url: string | undefined) => {
     if (url === undefined) return;
@@ -190,7 +175,7 @@ export function Home() {
           </Text>
           <Pressable
             style={styles.retry}
-            onPress={() => void loadUser()}
+            onPress={() => void me.refetch()}
             accessibilityRole="button"
             accessibilityLabel="重試"
           >

@@ -64,12 +64,13 @@ describe('class picker', () => {
     expect(order).toEqual(['back', 'set']);
   });
 
-  it.each([
+  it.each<[string, unknown]>([
     ['no record', undefined],
     ['a record without classes', { id: 1 }],
     ['an empty list', { classes: [] }],
   ])('with %s the page is empty', async (_case, user) => {
-    await renderPicker(user);
+    // the picker stands a record it cannot read, though Home hands it only read ones
+    await renderPicker(user as UserRecord | undefined);
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
 

@@ -1,9 +1,12 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { notifyManager } from '@tanstack/react-query';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NewsFeedResource } from '../../api/NewsFeedResource';
 import { RequestFailure } from '../../api/RequestFailure';
+import { readAnswer } from '../../api/schemas/answers';
+import { newsFeedPageSchema, type NewsFeedPage } from '../../api/schemas/parent';
 import {
   SIGN_IN_REFUSED_TEXT,
   signInStored,
@@ -11,6 +14,7 @@ import {
 } from '../../session/signInRefused';
 import type { NewsFeedQuery, NewsPost } from '../../api/types';
 import { subscribeReachability, type Reachability } from '../../platform/netInfo';
+import { QueryWrapper, testQueryClient } from '../../testing/queryWrapper';
 import { NEWS_EMPTY_TEXT, NEWS_END_TEXT, NewsFeed } from './NewsFeed';
 
 jest.mock('../../platform/netInfo', () => ({
@@ -28,6 +32,10 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ setOptions: mockSetOptions }),
 }));
+
+// The cache tells the screen of an answer on a timer of its own by default; these tests hold
+// the clock (the loading band's second), so it tells at once instead.
+notifyManager.setScheduler((notify) => void Promise.resolve().then(notify));
 
 const list = jest.spyOn(NewsFeedResource.prototype, 'list');
 const unsubscribe = jest.fn();
@@ -49,21 +57,35 @@ const feedPost = (id: number): NewsPost => ({
   original_image: id % 2 === 0 ? `http://school.test/news/${id}.png` : '',
 });
 
+/** The resource's answer for what the server sent: read as the resource reads it. */
+const pageOf = (answer: unknown): NewsFeedPage =>
+  readAnswer('news feed page', newsFeedPageSchema, answer);
+
+/** Every page request gets this answer from the server. */
+function answerEvery(answer: unknown) {
+  list.mockImplementation(async () => pageOf(answer));
+}
+
 /** A server of `count` posts, newest first. */
 function serve(count: number) {
   list.mockImplementation(async ({ page, per_page }: NewsFeedQuery) =>
-    Array.from({ length: count }, (_, i) => feedPost(i + 1)).slice(
-      (page - 1) * per_page,
-      page * per_page,
+    pageOf(
+      Array.from({ length: count }, (_, i) => feedPost(i + 1)).slice(
+        (page - 1) * per_page,
+        page * per_page,
+      ),
     ),
   );
 }
 
-async function renderFeed() {
+async function renderFeed(extra?: React.ReactNode) {
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NewsFeed />
-    </SafeAreaProvider>,
+    <QueryWrapper client={testQueryClient()}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NewsFeed />
+        {extra}
+      </SafeAreaProvider>
+    </QueryWrapper>,
   );
 }
 
@@ -214,7 +236,7 @@ describe('NewsFeed with answers it cannot fully read', () => {
     ['a text', '第2則動態'],
     ['a list', [feedPost(2)]],
   ])('leaves out a post that is %s and shows the rest', async (_label, bad) => {
-    list.mockResolvedValue([good(1), bad, good(3)] as NewsPost[]);
+    answerEvery([good(1), bad, good(3)]);
     await renderFeed();
     await connect();
     expect(cards()).toEqual(['第1則動態', '第3則動態']);
@@ -243,7 +265,7 @@ describe('NewsFeed with answers it cannot fully read', () => {
     ['an object for the picture', { original_image: { url: 'x.png' } }, '張小明｜國小數學A班'],
     ['an object for the id', { id: { n: 2 } }, '張小明｜國小數學A班'],
   ])('shows a post with %s, that field empty, among the others', async (_label, patch, header) => {
-    list.mockResolvedValue([good(1), { ...good(2), ...patch }, good(3)] as NewsPost[]);
+    answerEvery([good(1), { ...good(2), ...patch }, good(3)]);
     await renderFeed();
     await connect();
     expect(cards()).toEqual(
@@ -261,7 +283,7 @@ describe('NewsFeed with answers it cannot fully read', () => {
     ['an object', { posts: [] }],
     ['an empty text', ''],
   ])('shows the empty state for a first page answer that is %s', async (_label, answer) => {
-    list.mockResolvedValue(answer as NewsPost[]);
+    answerEvery(answer);
     await renderFeed();
     await connect();
     expect(screen.getByText(NEWS_EMPTY_TEXT)).toBeTruthy();
@@ -270,8 +292,8 @@ describe('NewsFeed with answers it cannot fully read', () => {
 
   it('counts a left-out post towards the page, so paging goes on', async () => {
     list
-      .mockResolvedValueOnce([good(1), null, good(3), good(4), good(5)] as NewsPost[])
-      .mockResolvedValueOnce([good(6)]);
+      .mockImplementationOnce(async () => pageOf([good(1), null, good(3), good(4), good(5)]))
+      .mockImplementationOnce(async () => pageOf([good(6)]));
     await renderFeed();
     await connect();
     await scrollToBottom();
@@ -281,7 +303,7 @@ describe('NewsFeed with answers it cannot fully read', () => {
 
   it('shows a text of 200 000 characters whole', async () => {
     const long = '長'.repeat(200_000) + ' https://example.com/end';
-    list.mockResolvedValue([{ ...good(1), content: long }]);
+    answerEvery([{ ...good(1), content: long }]);
     await renderFeed();
     await connect();
     const shown = screen.getByTestId('news-post-text');
@@ -302,12 +324,7 @@ describe('NewsFeed when the server refuses the sign-in', () => {
     list.mockRejectedValue(
       new RequestFailure(`GET request failed with status ${status}`, { status, body: {} }),
     );
-    await render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <NewsFeed />
-        <Notice />
-      </SafeAreaProvider>,
-    );
+    await renderFeed(<Notice />);
     await connect();
     expect(screen.getByText(SIGN_IN_REFUSED_TEXT)).toBeTruthy();
     expect(screen.getByText(NEWS_EMPTY_TEXT)).toBeTruthy();
@@ -317,12 +334,7 @@ describe('NewsFeed when the server refuses the sign-in', () => {
     list.mockRejectedValue(
       new RequestFailure('GET request failed with status 500', { status: 500, body: {} }),
     );
-    await render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <NewsFeed />
-        <Notice />
-      </SafeAreaProvider>,
-    );
+    await renderFeed(<Notice />);
     await connect();
     expect(screen.queryByText(SIGN_IN_REFUSED_TEXT)).toBeNull();
   });

@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useLayoutEffect } from 'react';
 import {
   StyleSheet,
   Text,
@@ -8,34 +8,19 @@ import {
 } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation } from '@react-navigation/native';
-import { NewsFeedResource } from '../../api/NewsFeedResource';
-import { isRefusedSignIn, signInRefused } from '../../session/signInRefused';
 import { EmptyState } from '../../components/EmptyState';
 import { LoadingBall } from '../../components/LoadingBall';
 import { PageContainer } from '../../components/PageContainer';
 import { colors } from '../../components/theme';
 import { subscribeReachability } from '../../platform/netInfo';
 import { isCloseToBottom } from './isCloseToBottom';
-import { NewsFeedPager } from './NewsFeedPager';
 import { NewsPostCard } from './NewsPostCard';
-import { readPost } from './readPost';
+import { postView } from './postView';
+import { useNewsFeedPaging } from './useNewsFeedPaging';
 
 export const NEWS_EMPTY_TEXT = '目前沒有任何動態';
 export const NEWS_END_TEXT = '沒有更多動態了...';
 const EMPTY_PICTURE = require('../../assets/image/newsfeed-empty.png');
-
-function createPager(): NewsFeedPager {
-  const resource = new NewsFeedResource();
-  return new NewsFeedPager(async (query) => {
-    try {
-      return await resource.list(query);
-    } catch (failure) {
-      // the stored sign-in is no longer valid: back to the phone number screen
-      if (isRefusedSignIn(failure)) signInRefused();
-      throw failure;
-    }
-  });
-}
 
 /**
  * The school's posts for the signed-in parent, five to a page: the first page whenever the
@@ -43,27 +28,27 @@ function createPager(): NewsFeedPager {
  */
 export function NewsFeed() {
   const navigation = useNavigation();
-  const [pager] = useState(createPager);
-  const { is_loading, is_end, news_feeds } = useSyncExternalStore(pager.subscribe, pager.getState);
+  const { is_loading, is_end, news_feeds, startOver, loadNextPage } = useNewsFeedPaging();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '動態消息', headerTitleAlign: 'center' });
   }, [navigation]);
 
-  useEffect(() => {
-    const unsubscribe = subscribeReachability(pager.onReachability);
-    return () => {
-      unsubscribe();
-      pager.dispose();
-    };
-  }, [pager]);
+  // every report that the device is connected starts the list over from page 1
+  useEffect(
+    () =>
+      subscribeReachability(({ isConnected }) => {
+        if (isConnected) startOver();
+      }),
+    [startOver],
+  );
 
   const loadNewSection = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!isCloseToBottom(event.nativeEvent)) return;
-    pager.loadNextPage();
+    loadNextPage();
   };
 
-  const pullToRefresh = () => pager.loadNextPage();
+  const pullToRefresh = () => loadNextPage();
 
   return (
     <PageContainer
@@ -77,7 +62,7 @@ export function NewsFeed() {
         <EmptyState img={EMPTY_PICTURE} content={[NEWS_EMPTY_TEXT]} imgLabel="沒有動態" />
       ) : null}
       <View style={styles.list}>
-        {news_feeds.map(readPost).map(({ key, ...card }) => (
+        {news_feeds.map(postView).map(({ key, ...card }) => (
           <NewsPostCard key={key} {...card} />
         ))}
         {is_loading ? (

@@ -1,7 +1,7 @@
-import type { NewsPost } from '../../api/types';
+import type { NewsPost } from '../../api/schemas/parent';
 import { formatPostTime } from './postTime';
 
-/** What a card shows of one post, every field read as text ("" where it cannot be read). */
+/** What a card shows of one post, every field as text ("" where the post has none). */
 export type PostView = {
   key: string;
   avatar: string;
@@ -12,42 +12,19 @@ export type PostView = {
   contentImage: string;
 };
 
-type Fields = Record<string, unknown>;
-
-/** True for a JSON object (not null, not a list). */
-export function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function field(record: unknown, key: string): unknown {
-  return isRecord(record) ? record[key] : undefined;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** The posts of a page answer that can be shown at all: its objects, in order. */
-export function readablePosts(answer: readonly unknown[]): NewsPost[] {
-  return answer.filter(isRecord) as NewsPost[];
-}
-
 /**
- * The card's inputs from a post as the server sent it: the pupil and class of `class`, the
- * formatted `updated_at`, `content` and `original_image`. A field of the wrong type is empty.
+ * The card's inputs from a post as the feed read it: the pupil and class of `class`, the
+ * formatted `updated_at`, `content` and `original_image`.
  */
-export function readPost(post: NewsPost, index: number): PostView {
-  const group: unknown = post.class;
-  const student = field(group, 'student');
-  const id: unknown = post.id;
-  const key = typeof id === 'string' || typeof id === 'number' ? String(id) : 'post';
+export function postView(post: NewsPost, index: number): PostView {
+  const key = post.id === undefined ? 'post' : String(post.id);
   return {
     key: `${key}-${index}`,
-    avatar: text(field(student, 'avatar')),
-    name: text(field(student, 'name')),
-    className: text(field(field(group, 'class'), 'name')),
+    avatar: post.class.student.avatar ?? '',
+    name: post.class.student.name ?? '',
+    className: post.class.class.name ?? '',
     time: formatPostTime(post.updated_at),
-    content: text(post.content),
-    contentImage: text(post.original_image),
+    content: post.content ?? '',
+    contentImage: post.original_image ?? '',
   };
 }

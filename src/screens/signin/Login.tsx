@@ -59,7 +59,7 @@ export function Login() {
         uuid: LOGIN_PLACEHOLDER,
         checksum: LOGIN_PLACEHOLDER,
       });
-      const parentId = answer?.parent_id;
+      const parentId = answer.parent_id;
       if (parentId !== undefined && parentId !== null && parentId !== '' && parentId !== 0) {
         navigation.navigate('Verification', { phone: number, parent_id: parentId });
       } else {

@@ -2,6 +2,8 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ParentResource } from '../../api/ParentResource';
+import { readAnswer } from '../../api/schemas/answers';
+import { verifyAnswerSchema } from '../../api/schemas/parent';
 import { DeviceResource } from '../../api/DeviceResource';
 import { RequestFailure } from '../../api/RequestFailure';
 import { CredentialStore } from '../../api/CredentialStore';
@@ -191,7 +193,10 @@ describe('verification screen', () => {
   });
 
   it('an answer without an access token is a failure, not a sign-in', async () => {
-    verify.mockResolvedValueOnce({ chats: [parent] } as never);
+    // the resource reads the answer: without a token it rejects
+    verify.mockImplementationOnce(async () =>
+      readAnswer('verification', verifyAnswerSchema, { chats: [parent] }),
+    );
     await renderScreen();
     await fireEvent.changeText(field(), '12345');
     await waitFor(() => expect(screen.getByText('系統忙碌，請稍侯再試。')).toBeTruthy());

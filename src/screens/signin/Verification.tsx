@@ -63,10 +63,7 @@ export function Verification() {
         verification_code: code,
         checksum,
       });
-      if (typeof answer?.access_token !== 'string' || answer.access_token === '') {
-        throw new Error('verification answer without an access token');
-      }
-      const chats: ChatIdentity[] = Array.isArray(answer.chats) ? answer.chats : [];
+      const chats: ChatIdentity[] = answer.chats;
       if (chats.length > 0) onSetIngChat(chats[0]);
       await new CredentialStore().setCredentials(parent_id, chats, answer.access_token);
       signInStored();
