@@ -1,10 +1,12 @@
 // The chat room list live: how long a message posted at the school takes to show in its row
-// in Chromium, and how many requests the list makes for a burst of messages.
+// in Chromium, and how many room lists the app asks for per burst of messages, counted at the
+// server (its request log) and in the page.
 import type { Request } from '@playwright/test';
 import { DEMO_ACCOUNTS, DEMO_ROOMS } from '../server/seed';
 import { E2E, signInThroughApp, startBenchStack, summary, type BenchStack } from './support';
 
 const MESSAGES = 50;
+const BURSTS = 3;
 const BURST = 20;
 const BURST_SPAN_MS = 1000;
 /** how long the list must stay quiet before the burst counts as handled */
@@ -56,6 +58,21 @@ async function seenAt(stack: BenchStack, text: string, limitMs = 20_000): Promis
   return (await handle.jsonValue()) as number;
 }
 
+type LoggedRequest = { seq: number; kind: string; method: string; path: string };
+
+/** The requests the server logged after `since` (a sequence number). */
+async function serverRequests(stack: BenchStack, since: number): Promise<LoggedRequest[]> {
+  return (await stack.control('GET', `/requests?since=${since}`)) as LoggedRequest[];
+}
+
+async function lastSeq(stack: BenchStack): Promise<number> {
+  const all = await serverRequests(stack, 0);
+  return all.length === 0 ? 0 : all[all.length - 1].seq;
+}
+
+const isRoomList = (entry: LoggedRequest) =>
+  entry.kind === 'http' && entry.method === 'GET' && entry.path === '/api/v1/chatroom';
+
 async function main(): Promise<void> {
   const stack = await startBenchStack();
   try {
@@ -76,45 +93,61 @@ async function main(): Promise<void> {
       latencies.push((await seenAt(stack, text)) - postedAt);
     }
 
-    // 2. a burst: 20 messages within one second across two rooms; count the page's requests
-    await sleep(QUIET_MS);
-    const requests: string[] = [];
-    let lastRequestAt = Date.now();
-    const onRequest = (request: Request) => {
-      if (
-        !request.url().startsWith(E2E.webviewHost) &&
-        !request.url().startsWith(E2E.chatroomsHost)
-      )
-        return;
-      if (request.method() === 'OPTIONS') return;
-      const url = new URL(request.url());
-      requests.push(`${request.method()} ${url.pathname}`);
-      lastRequestAt = Date.now();
-    };
-    page.on('request', onRequest);
-    const burstTexts: string[] = [];
-    const burstStart = Date.now();
-    for (let i = 0; i < BURST; i += 1) {
-      const text = `連發${i}-${Math.floor(Math.random() * 900 + 100)}`;
-      burstTexts.push(text);
-      const room = i % 2 === 0 ? DEMO_ROOMS.paging : DEMO_ROOMS.pictures;
-      await expectText(stack, text);
-      await control('POST', '/messages', { room_id: room, text });
-      const due = burstStart + ((i + 1) * BURST_SPAN_MS) / BURST;
-      await sleep(Math.max(0, due - Date.now()));
+    // 2. bursts: 20 messages within one second across two rooms; count the room lists
+    const bursts: { server: number; page: number; others: number; shownMs: number }[] = [];
+    for (let b = 0; b < BURSTS; b += 1) {
+      await sleep(QUIET_MS);
+      const since = await lastSeq(stack);
+      const requests: string[] = [];
+      let lastRequestAt = Date.now();
+      const onRequest = (request: Request) => {
+        if (
+          !request.url().startsWith(E2E.webviewHost) &&
+          !request.url().startsWith(E2E.chatroomsHost)
+        )
+          return;
+        if (request.method() === 'OPTIONS') return;
+        const url = new URL(request.url());
+        requests.push(`${request.method()} ${url.pathname}`);
+        lastRequestAt = Date.now();
+      };
+      page.on('request', onRequest);
+      const burstTexts: string[] = [];
+      const burstStart = Date.now();
+      for (let i = 0; i < BURST; i += 1) {
+        const text = `連發${b}-${i}-${Math.floor(Math.random() * 900 + 100)}`;
+        burstTexts.push(text);
+        const room = i % 2 === 0 ? DEMO_ROOMS.paging : DEMO_ROOMS.pictures;
+        await expectText(stack, text);
+        await control('POST', '/messages', { room_id: room, text });
+        const due = burstStart + ((i + 1) * BURST_SPAN_MS) / BURST;
+        await sleep(Math.max(0, due - Date.now()));
+      }
+      const lastTwo = burstTexts.slice(-2);
+      const shownAt = Math.max(...(await Promise.all(lastTwo.map((text) => seenAt(stack, text)))));
+      while (Date.now() - lastRequestAt < QUIET_MS) await sleep(100);
+      page.off('request', onRequest);
+      const logged = await serverRequests(stack, since);
+      const pageLists = requests.filter((line) => line === 'GET /api/v1/chatroom').length;
+      bursts.push({
+        server: logged.filter(isRoomList).length,
+        page: pageLists,
+        others: requests.length - pageLists,
+        shownMs: shownAt - burstStart,
+      });
     }
-    const lastTwo = burstTexts.slice(-2);
-    const shownAt = Math.max(...(await Promise.all(lastTwo.map((text) => seenAt(stack, text)))));
-    while (Date.now() - lastRequestAt < QUIET_MS) await sleep(100);
-    page.off('request', onRequest);
 
-    const roomLists = requests.filter((line) => line === 'GET /api/v1/chatroom').length;
-    const others = requests.length - roomLists;
     console.log('chat room list: a message posted at the school until its row is redrawn');
     console.log(`  ${summary(latencies)}`);
-    console.log(`chat room list: a burst of ${BURST} messages in ${BURST_SPAN_MS} ms`);
-    console.log(`  requests made: ${requests.length} (room lists: ${roomLists}, other: ${others})`);
-    console.log(`  last rows of the burst shown ${shownAt - burstStart} ms after its first post`);
+    console.log(
+      `chat room list: ${BURSTS} bursts of ${BURST} messages in ${BURST_SPAN_MS} ms each`,
+    );
+    bursts.forEach((burst, index) => {
+      console.log(
+        `  burst ${index + 1}: room lists at the server ${burst.server} (in the page ${burst.page}, ` +
+          `other requests ${burst.others}); last rows shown ${burst.shownMs} ms after its first post`,
+      );
+    });
   } finally {
     await stack.close();
   }

@@ -61,6 +61,45 @@ test.describe('chat room list', () => {
     consoleLines.expectClean([parent.phone]);
   });
 
+  test('a burst of twenty messages in one second redraws the rows from a few room lists, ending on the last messages', async ({
+    page,
+  }) => {
+    type Logged = { seq: number; kind: string; method: string; path: string };
+    await signIn(page, parent.phone);
+    await openChatTab(page);
+    await expect(page.getByRole('button', { name: /^王老師，/ })).toBeVisible();
+    const before = (await control(page, 'GET', '/requests')) as Logged[];
+    const since = before.length === 0 ? 0 : before[before.length - 1].seq;
+
+    const texts: string[] = [];
+    for (let i = 0; i < 20; i += 1) {
+      const text = freshText(`連發${i}-`);
+      texts.push(text);
+      const room = i % 2 === 0 ? DEMO_ROOMS.paging : DEMO_ROOMS.pictures;
+      await control(page, 'POST', '/messages', { room_id: room, text });
+      await page.waitForTimeout(50);
+    }
+    // the rows end on the last message of each room, as the server lists them
+    await expect(
+      page.getByRole('button', { name: new RegExp(`^李老師，${texts[19]}，`) }),
+    ).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: new RegExp(`^王老師，${texts[18]}，`) }),
+    ).toBeVisible();
+    // no room list is still waiting to go out
+    await page.waitForTimeout(1500);
+    const logged = (await control(page, 'GET', `/requests?since=${since}`)) as Logged[];
+    const lists = logged.filter(
+      (entry) =>
+        entry.kind === 'http' && entry.method === 'GET' && entry.path === '/api/v1/chatroom',
+    );
+    expect(lists.length).toBeGreaterThanOrEqual(1);
+    expect(lists.length).toBeLessThanOrEqual(3);
+    await expect(
+      page.getByRole('button', { name: new RegExp(`^李老師，${texts[19]}，`) }),
+    ).toBeVisible();
+  });
+
   test('a sign-in revoked at the school while the list is open leads to the sign-in screen', async ({
     page,
   }) => {
