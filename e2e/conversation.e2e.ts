@@ -125,6 +125,27 @@ test.describe('conversation', () => {
     consoleLines.expectClean([parent.phone]);
   });
 
+  test('a message posted while the parent reads older messages keeps them where they are', async ({
+    page,
+  }) => {
+    const consoleLines = watchConsole(page);
+    await openPagingRoom(page);
+    await expect(pagingMessage(page, PAGING_ROOM.messageCount)).toBeVisible();
+    await scrollToOlder(page, () => pagingMessage(page, 40).isVisible());
+    const older = pagingMessage(page, 40);
+    const before = await older.boundingBox();
+
+    const text = freshText('讀舊訊息時的新訊息');
+    await control(page, 'POST', '/messages', { room_id: DEMO_ROOMS.paging, text });
+    // the new message joins the list; the older messages stay loaded and in view
+    await expect(page.getByTestId('message-list').getByText(text)).toHaveCount(1);
+    await expect(older).toBeVisible();
+    const after = await older.boundingBox();
+    expect(Math.abs((after?.y ?? 0) - (before?.y ?? 0))).toBeLessThan(200);
+    await expect(pagingMessage(page, 31)).toHaveCount(1);
+    consoleLines.expectClean([parent.phone]);
+  });
+
   test('sends a text, shown after the reload, and shows what the other party posts', async ({
     page,
   }) => {
@@ -210,7 +231,10 @@ test.describe('conversation', () => {
       // posted at once, while the conversation's channel is coming back
       const text = freshText('斷線期間的訊息');
       await control(page, 'POST', '/messages', { room_id: DEMO_ROOMS.paging, text });
-      await expect(page.getByText(text)).toBeVisible({ timeout: 15_000 });
+      // the room list under the conversation shares the connection and shows it too
+      await expect(page.getByTestId('message-list').getByText(text)).toBeVisible({
+        timeout: 15_000,
+      });
       await expect(page.getByText('重新連線中．．．')).toHaveCount(0);
       await page.screenshot({ path: test.info().outputPath(`gap-${mode}.png`) });
       consoleLines.expectClean([parent.phone]);
