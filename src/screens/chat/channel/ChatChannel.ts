@@ -1,13 +1,14 @@
 /**
- * ChatChannel: one real-time connection to the chat service, with the handlers of the screen
- * that holds it. The chat room list and the conversation each hold their own.
+ * ChatChannel: one real-time connection to the chat service, with its handlers. The chat
+ * screens share one, through ChatConnection (useChatConnection), which opens it for the
+ * identity in use and hands each event to every screen that listens.
  *
  *   const channel = new ChatChannel({
  *     token,                        // the chat identity's token, sent as the `token` query
  *     onBannerChange: (text) => …,  // '' or RECONNECTING_TEXT ("重新連線中．．．")
  *     onReconnected: () => …,       // the library's own reconnection completed: reload
- *     onChatroomCreated: () => …,   // room list only: a room was created
- *     badge: { current, set },      // room list only: count the iOS launcher badge
+ *     onChatroomCreated: () => …,   // a room was created
+ *     badge: { current, set },      // count the iOS launcher badge (per room: `counts`)
  *   });
  *   channel.setSocketConnection();  // connect + register the connection handlers (once)
  *   channel.subscribeRoom(roomId, (roomId) => …); // that room's "messages-created" (once)
@@ -39,9 +40,7 @@
  * Connecting a channel that is up, or disconnecting one that is down, changes nothing.
  * After `close()` the channel is spent: it never connects again and calls no callback.
  *
- * Conversation use: create it with `onBannerChange` and `onReconnected` (reload the latest
- * page), call `setSocketConnection()`, then `subscribeRoom(room.id, reload)`; `close()` when
- * the screen closes. Events of other rooms reach no listener of that channel.
+ * Events of rooms that are not subscribed reach no listener of the channel.
  */
 import { ENV } from '../../../api/ENV';
 import { platformName as devicePlatform } from '../../../platform/appInfo';
