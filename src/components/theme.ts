@@ -36,6 +36,16 @@ export const colors = {
   veil: 'rgba(0,0,0,0.4)',
   // the "saved" notice over the full-screen picture
   noticeBox: 'rgba(0,0,0,0.9)',
+  // Home's feature tiles, each with its colour while pressed, and their thin border
+  tileAttendance: '#e99a4b',
+  tileAttendancePressed: '#da8a39',
+  tileExams: '#c2568f',
+  tileExamsPressed: '#b4447f',
+  tileFiles: '#eac258',
+  tileFilesPressed: '#dfb545',
+  tileMeals: '#43769e',
+  tileMealsPressed: '#316690',
+  tileBorder: 'rgba(255, 255, 255, 0.4)',
 } as const;
 
 export const fontSizes = {

@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   tile: {
     borderRadius: 5,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255, 255, 255, 0.4)',
+    borderColor: colors.tileBorder,
     shadowColor: colors.black,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.15,

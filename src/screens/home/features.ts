@@ -1,3 +1,4 @@
+import { colors } from '../../components/theme';
 /** The pictures of the feature tiles, by file name in src/assets/image. */
 export type FeaturePicture = 'calendar' | 'grade' | 'file' | 'meal';
 
@@ -21,32 +22,32 @@ export const FEATURES: readonly Feature[] = [
   {
     label: '出  勤',
     picture: 'calendar',
-    color: '#e99a4b',
-    underlayColor: '#da8a39',
+    color: colors.tileAttendance,
+    underlayColor: colors.tileAttendancePressed,
     title: '出勤',
     segment: '/attendances?is_mobile=true&access_token=',
   },
   {
     label: '成  績',
     picture: 'grade',
-    color: '#c2568f',
-    underlayColor: '#b4447f',
+    color: colors.tileExams,
+    underlayColor: colors.tileExamsPressed,
     title: '成績',
     segment: '/exams?is_mobile=true&access_token=',
   },
   {
     label: '檔  案',
     picture: 'file',
-    color: '#eac258',
-    underlayColor: '#dfb545',
+    color: colors.tileFiles,
+    underlayColor: colors.tileFilesPressed,
     title: '檔案',
     segment: '/storage?is_mobile=true&access_token=',
   },
   {
     label: '餐  費',
     picture: 'meal',
-    color: '#43769e',
-    underlayColor: '#316690',
+    color: colors.tileMeals,
+    underlayColor: colors.tileMealsPressed,
     title: '餐費',
     segment: '/topups?is_mobile=true&access_token=',
   },

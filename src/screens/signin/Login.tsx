@@ -125,7 +125,7 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
   header: { width: '100%', height: 240 },
   logoShadow: {

@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: 'transparent',
+    borderColor: colors.transparent,
     paddingHorizontal: 10,
     // on iOS the row has 15 points above and below the field
     paddingVertical: Platform.OS === 'ios' ? 15 : 0,
