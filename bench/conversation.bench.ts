@@ -1,6 +1,8 @@
 // The conversation in Chromium: how long a room takes to show its first page after its row is
-// tapped, how long each earlier page takes to be appended once 1000 messages are loaded, and
-// how much memory the page holds with 1000 messages in the list.
+// tapped, how long a message posted at the school takes to be drawn in the open conversation
+// (with the latest page only, and with older pages loaded), how long each earlier page takes
+// to be appended once 1000 messages are loaded, and how much memory the page holds with 1000
+// messages in the list.
 import type { CDPSession, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, DEMO_CHAT_USERS, DEMO_ROOMS } from '../server/seed';
 import { E2E, signInThroughApp, startBenchStack, summary, type BenchStack } from './support';
@@ -14,6 +16,61 @@ const LOADED_TARGET = 1000;
 const MEASURED_PAGES = 6;
 
 const HOUR = 60 * 60 * 1000;
+/** messages posted into the open conversation, one at a time */
+const LIVE_MESSAGES = 30;
+/** the pause between them: longer than the reloads' coalescing window, so each is one reload */
+const LIVE_GAP_MS = 700;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Records in the page the moment each wanted text is first drawn in the message list (epoch
+ * milliseconds). Written as page source: tsx would wrap named functions in a helper that the
+ * page does not have.
+ */
+const MESSAGE_WATCH = `(() => {
+  const seen = {};
+  window.__messageSeen = seen;
+  window.__messageWant = [];
+  const check = () => {
+    const now = Date.now();
+    const list = document.querySelector('[data-testid="message-list"]');
+    if (!list) return;
+    const texts = Array.from(list.querySelectorAll('[dir="auto"]')).map((el) => el.textContent);
+    for (const want of window.__messageWant) {
+      if (seen[want] === undefined && texts.includes(want)) seen[want] = now;
+    }
+  };
+  new MutationObserver(check).observe(document.body, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+  });
+})()`;
+
+/**
+ * Posts messages at the school into the open room one at a time; for each, the time from the
+ * post until the conversation has drawn it.
+ */
+async function liveMessages(stack: BenchStack, room: number, label: string): Promise<number[]> {
+  const { page, control } = stack;
+  await page.evaluate(MESSAGE_WATCH);
+  const latencies: number[] = [];
+  for (let i = 0; i < LIVE_MESSAGES; i += 1) {
+    const text = `${label}${i}-${Math.floor(Math.random() * 900 + 100)}`;
+    await page.evaluate(`window.__messageWant.push(${JSON.stringify(text)})`);
+    await sleep(LIVE_GAP_MS);
+    const postedAt = Date.now();
+    await control('POST', '/messages', { room_id: room, text });
+    const handle = await page.waitForFunction(
+      `window.__messageSeen[${JSON.stringify(text)}]`,
+      undefined,
+      { timeout: 20_000 },
+    );
+    latencies.push(((await handle.jsonValue()) as number) - postedAt);
+  }
+  return latencies;
+}
 
 /** The text of the long room's n-th message, counted from its oldest. */
 function longText(n: number): string {
@@ -88,6 +145,24 @@ async function appendEarlierPage(
   return { total: drawnAt - askedAt, afterAnswer: drawnAt - answeredAt };
 }
 
+/** Scrolls to the older end until an earlier window has been asked for and answered. */
+async function loadEarlierOnce(page: Page): Promise<void> {
+  const request = page.waitForRequest((r) => r.url().includes('/message?start='), {
+    timeout: 30_000,
+  });
+  let asked = false;
+  void request.then(() => {
+    asked = true;
+  });
+  await page.getByTestId('message-list').hover();
+  while (!asked) {
+    await page.mouse.wheel(0, -6000);
+    await page.waitForTimeout(50);
+  }
+  await (await request).response();
+  await page.getByTestId('loading-ball').waitFor({ state: 'detached' });
+}
+
 async function heapUsedMb(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -117,7 +192,15 @@ async function main(): Promise<void> {
     }
     const listOnly = await heapUsedMb(cdp);
 
-    // 2. earlier pages of the long room, until 1000 are loaded, then measured
+    // 2. messages posted at the school into the open room: drawn after one reload each
+    await openRoom(page, /^王老師，/, '第 130 則訊息');
+    const liveLatest = await liveMessages(stack, DEMO_ROOMS.paging, '即時');
+    // … and with two earlier windows loaded, which stay loaded under the new messages
+    await loadEarlierOnce(page);
+    const liveWithOlder = await liveMessages(stack, DEMO_ROOMS.paging, '舊頁後');
+    await leaveRoom(page);
+
+    // 3. earlier pages of the long room, until 1000 are loaded, then measured
     await openRoom(page, /^林老師，/, longText(LONG_ROOM_MESSAGES));
     const firstPage = await heapUsedMb(cdp);
     let oldest = LONG_ROOM_MESSAGES - 49;
@@ -140,6 +223,9 @@ async function main(): Promise<void> {
 
     console.log('conversation: a tap on the room row until its newest message shows');
     console.log(`  ${summary(openings)}`);
+    console.log('conversation: a message posted at the school until the open room has drawn it');
+    console.log(`  latest page only:        ${summary(liveLatest)}`);
+    console.log(`  with older pages loaded: ${summary(liveWithOlder)}`);
     console.log('conversation: an earlier page of 50, request sent until its oldest is drawn');
     console.log(`  with 100 to ${50 + 50 * MEASURED_PAGES} loaded: ${summary(early)}`);
     console.log(`  with ${loaded} or more loaded:   ${summary(late)}`);
