@@ -10,6 +10,20 @@ const END_TEXT = '沒有更多動態了...';
 
 type LoggedRequest = { method: string; path: string; query: [string, string][] };
 
+/** The parent API requests that the server got, as method, path (tokens hidden) and query. */
+async function parentRequests(page: Page, token: RegExp): Promise<string[]> {
+  const requests = (await control(page, 'GET', '/requests?port=web')) as LoggedRequest[];
+  return requests
+    .filter((r) => r.path.startsWith('/parent/api/v2/'))
+    .map((r) => {
+      const path = r.path.slice('/parent/api/v2/'.length).replace(token, '<token>');
+      const query = r.query.map(([key, value]) =>
+        key === 'access_token' ? key : `${key}=${value}`,
+      );
+      return `${r.method} ${path}${query.length > 0 ? ' ' + query.join('&') : ''}`;
+    });
+}
+
 /** The news-feed pages that the server was asked for, in order. */
 async function pagesAsked(page: Page): Promise<number[]> {
   const requests = (await control(page, 'GET', '/requests?port=web')) as LoggedRequest[];
@@ -67,6 +81,29 @@ test.describe('news feed', () => {
     await page.waitForTimeout(300);
     expect(await pagesAsked(page)).toEqual([1, 2, 3]);
     consoleLines.expectClean([parent.phone]);
+  });
+
+  test('opening Home and the feed asks for the user record and the first page, once each', async ({
+    page,
+  }) => {
+    await signIn(page, parent.phone);
+    await expect(page.getByRole('button', { name: /選擇班級$/ })).toBeVisible();
+    await openNewsFeed(page);
+    // back and forth between the tabs asks for nothing again
+    await page.getByRole('tab', { name: '選單' }).click();
+    await expect(page.getByRole('button', { name: /選擇班級$/ })).toBeVisible();
+    await page.getByRole('tab', { name: '動態' }).click();
+    await expect(posts(page)).toHaveCount(5);
+    await page.waitForTimeout(500);
+
+    const id = String(parent.parentId);
+    expect(await parentRequests(page, /(?<=access_tokens\/)[^/]+$/)).toEqual([
+      'POST parents',
+      `POST parents/${id}/access_tokens`,
+      `PATCH parents/${id}/access_tokens/<token>`,
+      'GET parents/me access_token',
+      `GET parents/${id}/news_feeds access_token&page=1&per_page=5`,
+    ]);
   });
 
   test('opens a post’s picture full screen and saves it', async ({ page }) => {
