@@ -3,9 +3,12 @@
 // server (its request log) and in the page.
 import type { Request } from '@playwright/test';
 import { DEMO_ACCOUNTS, DEMO_ROOMS } from '../server/seed';
+import { COALESCE_WINDOW_MS } from '../src/query/coalesce';
 import { E2E, signInThroughApp, startBenchStack, summary, type BenchStack } from './support';
 
 const MESSAGES = 50;
+/** a quiet spell before a single message: longer than the room list's coalescing window */
+const SPELL_MS = COALESCE_WINDOW_MS + 100;
 const BURSTS = 3;
 const BURST = 20;
 const BURST_SPAN_MS = 1000;
@@ -73,6 +76,28 @@ async function lastSeq(stack: BenchStack): Promise<number> {
 const isRoomList = (entry: LoggedRequest) =>
   entry.kind === 'http' && entry.method === 'GET' && entry.path === '/api/v1/chatroom';
 
+/**
+ * Posts MESSAGES messages one by one, waiting `spellMs` before each, and returns the time
+ * from each post until its row shows it.
+ */
+async function messageLatencies(
+  stack: BenchStack,
+  prefix: string,
+  spellMs: number,
+): Promise<number[]> {
+  const latencies: number[] = [];
+  for (let i = 0; i < MESSAGES; i += 1) {
+    if (spellMs > 0) await sleep(spellMs);
+    // short enough for the row to show whole (it trims long texts)
+    const text = `${prefix}${i}-${Math.floor(Math.random() * 900 + 100)}`;
+    await expectText(stack, text);
+    const postedAt = Date.now();
+    await stack.control('POST', '/messages', { room_id: DEMO_ROOMS.paging, text });
+    latencies.push((await seenAt(stack, text)) - postedAt);
+  }
+  return latencies;
+}
+
 async function main(): Promise<void> {
   const stack = await startBenchStack();
   try {
@@ -82,16 +107,12 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: /^王老師，/ }).waitFor();
     await watchRows(stack);
 
-    // 1. one message at a time: posted at the school → its row redrawn
-    const latencies: number[] = [];
-    for (let i = 0; i < MESSAGES; i += 1) {
-      // short enough for the row to show whole (it trims long texts)
-      const text = `延遲${i}-${Math.floor(Math.random() * 900 + 100)}`;
-      await expectText(stack, text);
-      const postedAt = Date.now();
-      await control('POST', '/messages', { room_id: DEMO_ROOMS.paging, text });
-      latencies.push((await seenAt(stack, text)) - postedAt);
-    }
+    // 1. one message at a time, each after a quiet spell longer than the coalescing window:
+    //    posted at the school → its row redrawn
+    const latencies = await messageLatencies(stack, 'single', SPELL_MS);
+    // 1b. one message at a time, each posted as soon as the last one showed: these fall in the
+    //     window of the fetch that showed the last one, so they wait for its end by design
+    const backToBack = await messageLatencies(stack, 'next', 0);
 
     // 2. bursts: 20 messages within one second across two rooms; count the room lists
     const bursts: { server: number; page: number; others: number; shownMs: number }[] = [];
@@ -137,8 +158,12 @@ async function main(): Promise<void> {
       });
     }
 
-    console.log('chat room list: a message posted at the school until its row is redrawn');
+    console.log(
+      `chat room list: a message posted at the school until its row is redrawn (after ${SPELL_MS} ms quiet)`,
+    );
     console.log(`  ${summary(latencies)}`);
+    console.log('chat room list: the same, each message posted as soon as the last one showed');
+    console.log(`  ${summary(backToBack)}`);
     console.log(
       `chat room list: ${BURSTS} bursts of ${BURST} messages in ${BURST_SPAN_MS} ms each`,
     );
