@@ -5,7 +5,7 @@ import { setLogSink } from '../platform/log';
 import { ChatServiceResource, chatAuthorization } from './ChatServiceResource';
 import { CredentialStore } from './CredentialStore';
 import { RequestFailure } from './ResourceClient';
-import { UnreadableAnswer } from './schemas/chatMessages';
+import { UnreadableAnswer } from './schemas/answers';
 import { startHarness, type Harness, type LoggedRequest } from './testing/devServerHarness';
 import { PictureUploadFailure, imageAddressOf, uploadPicture } from './uploadPicture';
 

@@ -2,10 +2,10 @@ import { CredentialStore } from './CredentialStore';
 import { ENV, type EnvRecord } from './ENV';
 import { sendRequest } from './http';
 import { pathSegment, toQueryString } from './query';
+import { readAnswer } from './schemas/answers';
 import {
   createdMessageSchema,
   messagePageSchema,
-  readAnswer,
   roomMembersSchema,
   signedUrlSchema,
   type ChatMember,

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { fieldsOf, optionalText, readableList } from './answers';
 
 // The chat service's answers about one room's messages and members, read once here. An
 // element of a list that cannot be read is left out; a field that cannot be read becomes
@@ -14,10 +15,6 @@ export const readableIdSchema = v.union([
   ),
 ]);
 
-export type ReadableId = v.InferOutput<typeof readableIdSchema>;
-
-/** A text field: absent where the answer has no text. */
-const optionalText = v.fallback(v.optional(v.string()), undefined);
 /** A size field: absent where the answer has no finite number. */
 const optionalSize = v.fallback(v.optional(v.pipe(v.number(), v.finite())), undefined);
 
@@ -41,32 +38,19 @@ export const chatMessageSchema = v.looseObject({
 
 export type ChatMessage = v.InferOutput<typeof chatMessageSchema>;
 
-/** The readable elements of a list, in its order; the others are left out. */
-function readableElements<T>(schema: v.GenericSchema<unknown, T>) {
-  return v.pipe(
-    v.array(v.unknown()),
-    v.transform((entries) => {
-      const out: T[] = [];
-      for (const entry of entries) {
-        const result = v.safeParse(schema, entry);
-        if (result.success) out.push(result.output);
-      }
-      return out;
-    }),
-  );
-}
-
 /** A page of messages, newest first: it must be a list; unreadable messages are left out. */
-export const messagePageSchema = readableElements(chatMessageSchema);
+export const messagePageSchema = readableList(chatMessageSchema);
 
 /** A member's payload: JSON text of a record with the name and avatar in the chat. */
 const memberPayloadSchema = v.pipe(
   v.string(),
   v.parseJson(),
-  v.looseObject({
-    chatname: v.fallback(v.string(), ''),
-    avatar: v.fallback(v.string(), ''),
-  }),
+  fieldsOf(
+    v.looseObject({
+      chatname: v.fallback(v.string(), ''),
+      avatar: v.fallback(v.string(), ''),
+    }),
+  ),
 );
 
 /**
@@ -85,7 +69,7 @@ export type ChatMember = v.InferOutput<typeof chatMemberSchema>;
  * whose members are no list, is a room without members to show.
  */
 export const roomMembersSchema = v.pipe(
-  v.fallback(v.looseObject({ members: v.fallback(readableElements(chatMemberSchema), []) }), {
+  v.fallback(v.looseObject({ members: v.fallback(readableList(chatMemberSchema), []) }), {
     members: [],
   }),
   v.transform((room): ChatMember[] => room.members),
@@ -96,30 +80,3 @@ export const createdMessageSchema = v.fallback(v.nullable(chatMessageSchema), nu
 
 /** The upload address of one picture: the answer's text (whether it is a web address is checked before the file goes there). */
 export const signedUrlSchema = v.string();
-
-/** An answer that does not have the shape the app needs. */
-export class UnreadableAnswer extends Error {
-  readonly issues: readonly string[];
-
-  constructor(what: string, issues: readonly string[]) {
-    super(`The ${what} answer cannot be read`);
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'UnreadableAnswer';
-    this.issues = issues;
-  }
-}
-
-/** The answer read by the schema, or an `UnreadableAnswer` naming what was asked for. */
-export function readAnswer<T>(
-  what: string,
-  schema: v.GenericSchema<unknown, T>,
-  answer: unknown,
-): T {
-  const result = v.safeParse(schema, answer);
-  if (result.success) return result.output;
-  // the issues name paths and expectations only, never the values (which may be secrets)
-  throw new UnreadableAnswer(
-    what,
-    result.issues.map((issue) => `${issue.kind}:${issue.type}`),
-  );
-}

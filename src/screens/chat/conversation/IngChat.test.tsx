@@ -6,10 +6,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ChatServiceResource } from '../../../api/ChatServiceResource';
 import { CredentialStore } from '../../../api/CredentialStore';
 import { RequestFailure } from '../../../api/RequestFailure';
+import { readAnswer } from '../../../api/schemas/answers';
 import {
   createdMessageSchema,
   messagePageSchema,
-  readAnswer,
   roomMembersSchema,
   signedUrlSchema,
 } from '../../../api/schemas/chatMessages';
