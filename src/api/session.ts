@@ -15,11 +15,6 @@ let held: Held | undefined;
 let generation = 0;
 let reading: { generation: number; promise: Promise<CredentialPair | null> } | undefined;
 
-/** The pair held now: null when signed out, undefined when the store has not been read yet. */
-export function heldPair(): CredentialPair | null | undefined {
-  return held?.pair;
-}
-
 /**
  * The pair, from memory when it is held, otherwise from `read` (the store), whose answer is
  * then held. Reads asked for while one is under way share it. A read that fails is not held:

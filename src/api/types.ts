@@ -8,8 +8,6 @@ export type ChatIdentity = {
   [field: string]: unknown;
 };
 
-export type StudentRecord = { avatar?: string; name?: string; [field: string]: unknown };
-
 // The parent API's answers take their types from the schemas that read them.
 export type { ClassEntry, LoginAnswer, NewsPost, UserRecord, VerifyAnswer } from './schemas/parent';
 
@@ -81,6 +79,3 @@ export type SignedUrlRequest = { content_type: string; access_token: string };
 export type NewChatMessage =
   | { messageType: 'text'; text: string; [field: string]: unknown }
   | { messageType: 'image'; text: null; image: string; [field: string]: unknown };
-
-/** The credential record's user name, read back as JSON. */
-export type CredentialRecord = { parentId: number | string; chatRoles: ChatIdentity[] };

@@ -30,7 +30,7 @@ export function deviceRecord(token: string | null): DeviceRecord {
  * Sends the device fields for the current access token; the answer is only logged. Resolves
  * with whether the server took them.
  */
-export async function _patchDeviceToken(token: string): Promise<boolean> {
+async function _patchDeviceToken(token: string): Promise<boolean> {
   if (!token) return false;
   try {
     const answer = await new DeviceResource().update(deviceRecord(token));

@@ -3,7 +3,7 @@ import { NewsFeedResource } from '../api/NewsFeedResource';
 import type { NewsFeedPage } from '../api/schemas/parent';
 
 /** Posts asked for per page. */
-export const PER_PAGE = 5;
+const PER_PAGE = 5;
 
 /** The cache entries of the news feed: one per start of the list (`round`). */
 export const newsFeedQueryKey = ['parent', 'newsFeed'] as const;

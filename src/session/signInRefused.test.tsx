@@ -9,6 +9,7 @@ import { Login } from '../screens/signin/Login';
 import { resetMemoryStores, storedPair } from '../testing/memoryStores';
 import { navigateTo, onNavigationReady } from '../navigation/navigate';
 import { navigationRef } from '../navigation/routes';
+import { meQueryKey } from '../query/me';
 import { queryClient } from '../query/queryClient';
 import {
   SIGN_IN_REFUSED_TEXT,
@@ -72,7 +73,7 @@ describe('a refused sign-in', () => {
 
   it('opens the phone number screen once, with one popup, and removes the sign-in', async () => {
     await new CredentialStore().setCredentials(5, [], 'access-5');
-    queryClient.setQueryData(['parent', 'me'], { classes: [] });
+    queryClient.setQueryData(meQueryKey, { classes: [] });
     await renderApp();
     expect(screen.getByText('已登入')).toBeTruthy();
 

@@ -33,7 +33,7 @@ function sliceReducer<S extends object>(
     action.type in Object.prototype ? (state ?? reducer.getInitialState()) : reducer(state, action);
 }
 
-export const currentUser = sliceReducer<CurrentUserState>(
+const currentUser = sliceReducer<CurrentUserState>(
   { user: {}, chats: [], ing_chat: {}, switch_ing_chat: false },
   [
     [fetchMe, 'user'],
@@ -43,11 +43,11 @@ export const currentUser = sliceReducer<CurrentUserState>(
   ],
 );
 
-export const currentChatroom = sliceReducer<CurrentChatroomState>({ chatroom: {} }, [
+const currentChatroom = sliceReducer<CurrentChatroomState>({ chatroom: {} }, [
   [setChatroom, 'chatroom'],
 ]);
 
-export const appBadgeNumber = sliceReducer<AppBadgeNumberState>({ app_badge_number: 0 }, [
+const appBadgeNumber = sliceReducer<AppBadgeNumberState>({ app_badge_number: 0 }, [
   [setAppBadgeNumber, 'app_badge_number'],
 ]);
 

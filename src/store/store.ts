@@ -1,6 +1,6 @@
-import { configureStore, type ThunkAction } from '@reduxjs/toolkit';
+import { configureStore } from '@reduxjs/toolkit';
 import { rootReducer } from './reducers';
-import type { AnyAction, RootState } from './types';
+import type { RootState } from './types';
 
 /** Builds a store. The app makes exactly one, when its code starts (see index.ts). */
 export function createAppStore(preloaded?: RootState) {
@@ -14,4 +14,3 @@ export function createAppStore(preloaded?: RootState) {
 
 export type AppStore = ReturnType<typeof createAppStore>;
 export type AppDispatch = AppStore['dispatch'];
-export type AppOperation<R = void> = ThunkAction<R, RootState, unknown, AnyAction>;

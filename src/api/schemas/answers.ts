@@ -17,10 +17,6 @@ export class UnreadableAnswer extends Error {
   }
 }
 
-export function isUnreadableAnswer(error: unknown): error is UnreadableAnswer {
-  return error instanceof UnreadableAnswer;
-}
-
 /** The answer read by the schema, or an `UnreadableAnswer` naming what was asked for. */
 export function readAnswer<T>(
   what: string,

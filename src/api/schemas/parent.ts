@@ -24,8 +24,6 @@ export const chatIdentitySchema = fieldsOf(
   v.looseObject({ permission: v.string(), chat_id: idSchema, token: v.string() }),
 );
 
-export type ChatIdentityRecord = v.InferOutput<typeof chatIdentitySchema>;
-
 /**
  * The verification answer: a non-empty access token is needed; `chats` are the identities
  * that can be read (none when the list is missing or no list).
@@ -40,7 +38,7 @@ export const verifyAnswerSchema = fieldsOf(
 export type VerifyAnswer = v.InferOutput<typeof verifyAnswerSchema>;
 
 /** The pupil of a class entry: `avatar` and `name`, each absent when it is no text. */
-export const studentSchema = v.fallback(
+const studentSchema = v.fallback(
   fieldsOf(v.looseObject({ avatar: optionalText, name: optionalText })),
   {},
 );

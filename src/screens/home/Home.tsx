@@ -50,7 +50,7 @@ async function isConnected(): Promise<boolean> {
 }
 
 /** The text of the class card: pupil, " /", a space, class. */
-export function classCardText(entry: ClassEntry): string {
+function classCardText(entry: ClassEntry): string {
   return `${entry.student?.name ?? ''} / ${entry.name ?? ''}`;
 }
 

@@ -27,7 +27,7 @@ function textOf(value: unknown): string {
  * The classes of the user record that Home hands over; none without a record or a list. An
  * element that is no object is left out.
  */
-export function classesOf(user: MainParamList['SelectClass']['user']): ClassEntry[] {
+function classesOf(user: MainParamList['SelectClass']['user']): ClassEntry[] {
   const record: unknown = user;
   const classes = isRecord(record) ? record.classes : undefined;
   return Array.isArray(classes) ? (classes.filter(isRecord) as ClassEntry[]) : [];

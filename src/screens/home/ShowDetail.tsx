@@ -6,7 +6,7 @@ import type { MainParamList } from '../../navigation/routes';
 import { WebPage } from '../../platform/webView';
 
 /** Every school page is asked for afresh, never from a cache. */
-export const SCHOOL_PAGE_HEADERS: Readonly<Record<string, string>> = {
+const SCHOOL_PAGE_HEADERS: Readonly<Record<string, string>> = {
   'Cache-Control': 'no-cache',
 };
 

@@ -14,7 +14,7 @@ export function returnsToForeground(previous: AppStateName, next: AppStateName):
  * Clears the launcher badge: on iOS the badge number goes to 0, on Android the app's
  * notifications are cancelled; on every platform the store's badge number becomes 0.
  */
-export function resetBadge(platform: string, onSetAppBadgeNumber: (value: number) => void): void {
+function resetBadge(platform: string, onSetAppBadgeNumber: (value: number) => void): void {
   if (platform === 'ios') {
     setBadgeCount(0).catch((error: unknown) => log.warn('resetting the badge failed', error));
   } else if (platform === 'android') {
@@ -29,7 +29,7 @@ export function resetBadge(platform: string, onSetAppBadgeNumber: (value: number
  * Puts the badge back to zero whenever the app returns to the foreground. Mounted once by the
  * main routes, so it works for every chat identity, including a teacher's, who never sees Home.
  */
-export function useBadgeReset(): void {
+function useBadgeReset(): void {
   const { onSetAppBadgeNumber } = useStoreDispatchers();
   const appState = useRef<AppStateName>(currentAppState());
 

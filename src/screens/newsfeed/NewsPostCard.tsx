@@ -24,7 +24,7 @@ export type NewsPostCardProps = {
 };
 
 /** What the viewer of a post's picture calls it when saving. */
-export const NEWS_PICTURE_DESCRIPTION = '動態圖片';
+const NEWS_PICTURE_DESCRIPTION = '動態圖片';
 const LINK_BLUE = colors.link;
 // The feed's list and the card each keep 20 points free on both sides.
 const CARD_INSET = 80;

@@ -6,7 +6,7 @@ import { feedHasEnded, newsFeedQueryKey, useNewsFeedQuery } from '../../query/ne
 import { isRefusedSignIn, signInRefused } from '../../session/signInRefused';
 
 /** How long the loading band stays after a further page's answer or failure. */
-export const LOADING_BAND_MS = 1000;
+const LOADING_BAND_MS = 1000;
 
 /** What the feed shows and what it can do. */
 export type NewsFeedPaging = {

@@ -6,7 +6,7 @@ import { HeaderBack } from '../../navigation/HeaderBack';
 import { WebPage } from '../../platform/webView';
 
 /** The legal pages on the school web host, by route. */
-export const LEGAL_PAGES = {
+const LEGAL_PAGES = {
   Terms: { title: '使用者條款', path: '/parent/terms?is_mobile=true' },
   Privacy: { title: '隱私權條款', path: '/parent/privacy?is_mobile=true' },
 } as const;

@@ -5,6 +5,7 @@ import { CredentialStore } from '../../api/CredentialStore';
 import { ParentResource } from '../../api/ParentResource';
 import { RequestFailure } from '../../api/RequestFailure';
 import { navigateTo } from '../../navigation/navigate';
+import { meQueryKey } from '../../query/me';
 import { queryClient } from '../../query/queryClient';
 import { resetMemoryStores, storedPair } from '../../testing/memoryStores';
 import { Setting } from './Setting';
@@ -75,7 +76,7 @@ describe('Setting', () => {
       const cached = queryClient.getQueryCache().getAll().length;
       order.push(`${name}, record ${storedPair() ? 'kept' : 'gone'}, ${cached} answers held`);
     });
-    queryClient.setQueryData(['parent', 'me'], { classes: [] });
+    queryClient.setQueryData(meQueryKey, { classes: [] });
     await renderSettings();
     await fireEvent.press(row('登出'));
     await act(async () => undefined);

@@ -16,7 +16,7 @@ import { SignInField, fieldLabel } from './SignInField';
 import { MainButton, type MainButtonHandle } from './MainButton';
 import { loginErrorText } from './loginError';
 
-export const LOGIN_FAILED_TEXT = '發生錯誤，請稍侯再試。';
+const LOGIN_FAILED_TEXT = '發生錯誤，請稍侯再試。';
 
 /** The phone number screen: asks the school to send the SMS verification code. */
 export function Login() {

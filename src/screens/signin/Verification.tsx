@@ -20,7 +20,7 @@ import { SignInField, fieldLabel } from './SignInField';
 import { MainButton } from './MainButton';
 import { verificationChecksum } from './checksum';
 
-export const WRONG_CODE_TEXT = '驗證碼錯誤，請重新輸入。';
+const WRONG_CODE_TEXT = '驗證碼錯誤，請重新輸入。';
 export const BUSY_TEXT = '系統忙碌，請稍侯再試。';
 const WRONG_CODE_ERROR = 'verification code incorrect';
 
@@ -30,7 +30,7 @@ const WRONG_CODE_ERROR = 'verification code incorrect';
  * the request or it has failed, so the server knows the device before the main tabs ask for
  * anything; a failure is only logged.
  */
-export async function _patchDeviceToken(): Promise<void> {
+async function _patchDeviceToken(): Promise<void> {
   let token = latestDeviceToken();
   try {
     if (token === null) token = await getItem(DEVICE_TOKEN_KEY);

@@ -2,7 +2,7 @@ import { CHECKSUM_INFIX, CHECKSUM_PREFIX } from '../../api/ENV';
 import { sha256 } from '../../platform/crypto';
 
 /** The text whose digest proves the code: prefix, code, infix, then the parent id as text. */
-export function checksumText(code: string, parentId: number | string): string {
+function checksumText(code: string, parentId: number | string): string {
   return CHECKSUM_PREFIX + code + CHECKSUM_INFIX + String(parentId);
 }
 
