@@ -150,7 +150,7 @@ export default tseslint.config(
     // the theme names the colours; tests compare rendered styles with the exact colour values
     ignores: ['src/components/theme.ts', 'src/**/*.test.{ts,tsx}'],
     plugins: { tavrin: localPlugin },
-    rules: { 'tavrin/no-colour-literals': 'warn' },
+    rules: { 'tavrin/no-colour-literals': 'error' },
   },
   {
     files: ['server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
