@@ -19,7 +19,8 @@ const secretLogRules = ['console', 'log'].flatMap((obj) => [
 
 // Colours live in src/components/theme.ts: a hex, rgb(a) or hsl(a) text anywhere else, or a
 // named colour given to a colour property, is reported. A rule of our own rather than another
-// `no-restricted-syntax` entry, so that it can run at its own level beside the secret-log rules.
+// `no-restricted-syntax` entry: that rule's list is set once per file, and the secret-log rules
+// cover every file while this one leaves out the theme and the tests.
 const COLOUR_TEXT = /^(#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})|(rgba?|hsla?)\(.*\))$/i;
 const COLOUR_NAME =
   /^(transparent|white|black|red|green|blue|yellow|orange|purple|pink|grey|gray|silver|brown|cyan|magenta)$/i;
