@@ -15,7 +15,7 @@ const LEGAL_PAGES = {
 const LEGAL_PAGE_HEADERS: Readonly<Record<string, string>> = { 'Cache-Control': 'no-cache' };
 
 /** One legal page in a web view that fills the screen below the header. */
-export function LegalPage({ page }: { page: keyof typeof LEGAL_PAGES }) {
+function LegalPage({ page }: { page: keyof typeof LEGAL_PAGES }) {
   const navigation = useNavigation();
   const { title, path } = LEGAL_PAGES[page];
 
