@@ -41,7 +41,7 @@ export type MessagePageParam = 'latest' | { start: string; end: string };
 
 export type MessagePages = InfiniteData<ChatMessage[], MessagePageParam>;
 
-export const conversationKeys = {
+const conversationKeys = {
   all: ['conversation'] as const,
   room: ({ chatId, roomId }: ConversationRoom) =>
     ['conversation', chatId, String(roomId ?? '')] as const,

@@ -17,7 +17,7 @@ type Props = {
 };
 
 const START_SIZE: Size = { width: 200, height: 150 };
-export const CHAT_PICTURE_DESCRIPTION = '聊天訊息圖片';
+const CHAT_PICTURE_DESCRIPTION = '聊天訊息圖片';
 
 /** The size of a chat picture in the list: fitted to half the (rounded) window width. */
 export function chatImageSize(natural: Size, windowWidth: number): Size {

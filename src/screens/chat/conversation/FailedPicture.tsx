@@ -2,9 +2,9 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../components/theme';
 
-export const PICTURE_FAILED_TEXT = '傳送失敗';
-export const RETRY_PICTURE_TEXT = '重新傳送';
-export const REMOVE_PICTURE_TEXT = '移除';
+const PICTURE_FAILED_TEXT = '傳送失敗';
+const RETRY_PICTURE_TEXT = '重新傳送';
+const REMOVE_PICTURE_TEXT = '移除';
 
 type Props = {
   /** the picture's local address */

@@ -6,7 +6,7 @@ export type ListScrollMetrics = {
 };
 
 /** How far past the older end the list must be pulled. */
-export const OVERSCROLL_POINTS = 100;
+const OVERSCROLL_POINTS = 100;
 
 /**
  * Whether the list is pulled more than 100 points past its older end. The offset counts from

@@ -6,9 +6,9 @@ import { messageKey, messagesOfPages } from './mergeMessages';
 import { isShowableTime } from './messageTime';
 
 /** The chat service's latest page holds this many messages when the room has more. */
-export const LATEST_PAGE_SIZE = 50;
+const LATEST_PAGE_SIZE = 50;
 /** How far back one earlier window reaches from the oldest loaded message. */
-export const EARLIER_WINDOW_DAYS = 30;
+const EARLIER_WINDOW_DAYS = 30;
 /** How long the header says there is nothing older when no request is made. */
 export const NO_EARLIER_NOTICE_MS = 1500;
 
