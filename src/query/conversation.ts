@@ -22,8 +22,8 @@ import type { ChatMember, ChatMessage } from '../api/schemas/chatMessages';
  *
  * The messages are an infinite query: its first page is the room's latest page, the pages
  * after it the earlier windows, oldest last. A reload of the latest page is put in front of
- * the pages, so the pages hold everything loaded, newest first, and the newest copy of a
- * message comes first. Fetches of one conversation never overlap: a fetch asked for while
+ * the pages (and gathered with the reloads before it into one page), so the pages hold
+ * everything loaded, newest first, and the newest copy of a message comes first. Fetches of one conversation never overlap: a fetch asked for while
  * another runs starts after it, so an answer never lands on a list it was not asked for.
  */
 
@@ -48,6 +48,30 @@ const conversationKeys = {
   members: (room: ConversationRoom) => [...conversationKeys.room(room), 'members'] as const,
   messages: (room: ConversationRoom) => [...conversationKeys.room(room), 'messages'] as const,
 };
+
+/**
+ * The pages with the reloads of the latest page in front gathered into one: the newest copy
+ * of each message first, in the order the newest reload gave. The earlier windows stay as
+ * they are. Keeps the pages from growing by a page with every new message of a long-open room.
+ */
+export function compactLatestPages(data: MessagePages): MessagePages {
+  let leading = 0;
+  while (leading < data.pages.length && data.pageParams[leading] === 'latest') leading += 1;
+  if (leading < 2) return data;
+  const seen = new Set<string>();
+  const latest = data.pages.slice(0, leading).flatMap((page) =>
+    page.filter((message) => {
+      const key = String(message.id);
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    }),
+  );
+  return {
+    pages: [latest, ...data.pages.slice(leading)],
+    pageParams: ['latest', ...data.pageParams.slice(leading)],
+  };
+}
 
 /** The headers of the conversation's loads, as the chat service has always been sent them. */
 function loadHeaders(token: string): Record<string, string> {
@@ -123,7 +147,12 @@ export function useConversationMessagesQuery(
     await settled();
     // a fetch that started meanwhile started after this was asked: its answer will do
     await fetchPreviousPage({ cancelRefetch: false });
-  }, [fetchPreviousPage, settled]);
+    const query = client.getQueryCache().find<MessagePages>({ queryKey, exact: true });
+    // gathered while nothing runs: a running fetch would write its pages over these
+    if (query?.state.data && query.state.fetchStatus === 'idle') {
+      client.setQueryData<MessagePages>(queryKey, compactLatestPages(query.state.data));
+    }
+  }, [client, fetchPreviousPage, queryKey, settled]);
 
   /** Loads the earlier window, after the fetch that runs, and appends it. */
   const loadEarlier = useCallback(async () => {
