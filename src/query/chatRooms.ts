@@ -46,7 +46,7 @@ function chatRoomsResource(): ChatServiceResource {
   return chatResource;
 }
 
-export function roomsQuery(
+function roomsQuery(
   identity: ChatQueryIdentity | undefined,
   resource: ChatServiceResource = chatRoomsResource(),
 ) {

@@ -38,7 +38,7 @@ function fieldsOf<T>(schema: v.GenericSchema<Record<string, unknown>, T>) {
  * creation time. A field that cannot be read is absent (the kind and text) or empty (the
  * sender and time, which then show nothing); the other fields are kept.
  */
-export const lastMessageSchema = fieldsOf(
+const lastMessageSchema = fieldsOf(
   v.looseObject({
     id: v.fallback(readableIdSchema, ''),
     messageType: optionalText,

@@ -14,7 +14,7 @@ import { ING_CHAT_KEY, keptIdentityText } from '../../../platform/storageKeys';
 import { log } from '../../../platform/log';
 import { chatIdentityTitle } from './chatIdentityTitle';
 
-export const SWITCH_CHAT_ID_TITLE = '切換聊天身份';
+const SWITCH_CHAT_ID_TITLE = '切換聊天身份';
 
 type Navigation = NativeStackNavigationProp<SettingsStackParamList, 'SwitchChatId'>;
 

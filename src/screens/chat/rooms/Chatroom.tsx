@@ -34,11 +34,11 @@ import { setChatroomLastMessage } from './setChatroomLastMessage';
 
 const messageEmpty = require('../../../assets/image/message-empty.png');
 
-export const NO_ROOMS_TEXT = '目前沒有任何消息';
-export const NO_STUDENTS_TEXT = '目前查無用戶';
+const NO_ROOMS_TEXT = '目前沒有任何消息';
+const NO_STUDENTS_TEXT = '目前查無用戶';
 
 /** The first search of a teacher shows at most this many students. */
-export const FIRST_SEARCH_LIMIT = 30;
+const FIRST_SEARCH_LIMIT = 30;
 
 type Navigation = NativeStackNavigationProp<ChatroomStackParamList, 'Chatroom'>;
 

@@ -2,9 +2,9 @@ import type { ChatMessageRecord } from '../../../api/types';
 import { sameId } from '../sameId';
 
 /** A picture sent by the identity in use. */
-export const IMAGE_SENT_TEXT = '圖片已傳送';
+const IMAGE_SENT_TEXT = '圖片已傳送';
 /** A picture from the other party. */
-export const IMAGE_RECEIVED_TEXT = '收到新圖片';
+const IMAGE_RECEIVED_TEXT = '收到新圖片';
 
 /**
  * The row's last-message line: a text message's text, a picture's notice (whose depends on
