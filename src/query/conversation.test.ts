@@ -55,6 +55,42 @@ describe('gathering the reloads of the latest page', () => {
     expect(out.pageParams).toEqual(pageParams);
   });
 
+  it.each<[string, MessagePages, number]>([
+    [
+      'a full latest page that meets the loaded messages keeps them',
+      {
+        pages: [page(150, 101), page(101, 52), page(51, 2)],
+        pageParams: ['latest', 'latest', window],
+      },
+      2,
+    ],
+    [
+      'a full latest page past a gap keeps only itself, so paging back fills the gap',
+      {
+        pages: [page(200, 151), page(100, 51), page(50, 1)],
+        pageParams: ['latest', 'latest', window],
+      },
+      1,
+    ],
+    [
+      'a short latest page past the loaded ones is no gap: the room had no more',
+      { pages: [page(120, 101), page(100, 51)], pageParams: ['latest', 'latest'] },
+      1,
+    ],
+  ])('%s', (_case, data, pageCount) => {
+    const out = compactLatestPages(data);
+    expect(out.pages).toHaveLength(pageCount);
+    expect(out.pages[0][0].id).toBe(data.pages[0][0].id);
+  });
+
+  it('past a gap, the newest messages are what remains', () => {
+    const out = compactLatestPages({
+      pages: [page(200, 151), page(100, 51), page(50, 1)],
+      pageParams: ['latest', 'latest', window],
+    });
+    expect(out).toEqual({ pages: [page(200, 151)], pageParams: ['latest'] });
+  });
+
   it('keeps the newest copy of a message', () => {
     const out = compactLatestPages({
       pages: [[message(2, 'new')], [message(2, 'old'), message(1)]],

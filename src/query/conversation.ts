@@ -49,12 +49,33 @@ const conversationKeys = {
   messages: (room: ConversationRoom) => [...conversationKeys.room(room), 'messages'] as const,
 };
 
+/** The chat service's latest page holds this many messages when the room has more. */
+export const LATEST_PAGE_SIZE = 50;
+
+/**
+ * Whether the newest reload of the latest page is full and shares no message with the pages
+ * after it: then messages between them may be missing.
+ */
+function latestPageMissesTheRest(data: MessagePages): boolean {
+  const [newest, ...rest] = data.pages;
+  if (data.pageParams[0] !== 'latest' || newest === undefined || rest.length === 0) return false;
+  if (newest.length < LATEST_PAGE_SIZE) return false;
+  const inNewest = new Set(newest.map((message) => String(message.id)));
+  return !rest.some((page) => page.some((message) => inNewest.has(String(message.id))));
+}
+
 /**
  * The pages with the reloads of the latest page in front gathered into one: the newest copy
  * of each message first, in the order the newest reload gave. The earlier windows stay as
  * they are. Keeps the pages from growing by a page with every new message of a long-open room.
  */
 export function compactLatestPages(data: MessagePages): MessagePages {
+  if (latestPageMissesTheRest(data)) {
+    // more came in than one latest page holds: the messages between it and the loaded ones
+    // were never asked for, and paging back from the older ones could not reach them. The
+    // latest page alone is kept, so paging back from it shows every message again.
+    return { pages: [data.pages[0]], pageParams: ['latest'] };
+  }
   let leading = 0;
   while (leading < data.pages.length && data.pageParams[leading] === 'latest') leading += 1;
   if (leading < 2) return data;

@@ -1,12 +1,10 @@
 import dayjs from 'dayjs';
 import type { ChatMessage } from '../../../api/schemas/chatMessages';
-import type { MessagePageParam } from '../../../query/conversation';
+import { LATEST_PAGE_SIZE, type MessagePageParam } from '../../../query/conversation';
 import type { ConversationMessage } from './ConversationMessage';
 import { messageKey, messagesOfPages } from './mergeMessages';
 import { isShowableTime } from './messageTime';
 
-/** The chat service's latest page holds this many messages when the room has more. */
-const LATEST_PAGE_SIZE = 50;
 /** How far back one earlier window reaches from the oldest loaded message. */
 const EARLIER_WINDOW_DAYS = 30;
 /** How long the header says there is nothing older when no request is made. */
