@@ -12,7 +12,14 @@ import {
 
 function photo(name: string): PickedPhoto {
   const uri = `/photos/${name}`;
-  return { response: { didCancel: false, uri }, width: 64, height: 48, name, type: 'image/png', uri };
+  return {
+    response: { didCancel: false, uri },
+    width: 64,
+    height: 48,
+    name,
+    type: 'image/png',
+    uri,
+  };
 }
 
 function run(...actions: SendAction[]): SendState {
