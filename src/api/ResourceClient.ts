@@ -3,7 +3,7 @@ import { ENV, type EnvRecord } from './ENV';
 import { sendRequest, type ResourceResponse } from './http';
 import { toQueryString, type QueryParams } from './query';
 
-export { RequestFailure, isRequestFailure, isTransportFailure } from './RequestFailure';
+export { RequestFailure, isTransportFailure } from './RequestFailure';
 export type { FailureResponse } from './RequestFailure';
 export type { ResourceResponse } from './http';
 export type { QueryParams } from './query';

@@ -18,7 +18,7 @@ export type RequestOptions = {
 };
 
 /** The body as JSON where it parses, otherwise the text as it came. */
-export function parseBody(text: string): unknown {
+function parseBody(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
