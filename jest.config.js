@@ -13,6 +13,9 @@ module.exports = {
   // Half the cores: with a worker on every core the workers compile the same library modules
   // side by side and crowd each other out; half of them finish sooner, warm or cold, idle or busy.
   maxWorkers: '50%',
+  // JEST_CACHE_DIRECTORY gives a run a transform cache of its own (CI starts it empty); without
+  // it jest keeps its usual one.
+  ...(process.env.JEST_CACHE_DIRECTORY ? { cacheDirectory: process.env.JEST_CACHE_DIRECTORY } : {}),
   projects: [
     {
       displayName: 'app',
