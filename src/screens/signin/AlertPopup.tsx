@@ -17,7 +17,13 @@ export function AlertPopup({ text, onClose }: Props) {
   const { width } = useWindowDimensions();
   if (text === '') return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel="訊息"
+    >
       <TouchableWithoutFeedback
         onPress={onClose}
         accessibilityRole="button"
