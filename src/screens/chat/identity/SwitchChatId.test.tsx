@@ -1,7 +1,12 @@
 import React from 'react';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { Text } from 'react-native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { CredentialStore } from '../../../api/CredentialStore';
 import { navigateTo } from '../../../navigation/navigate';
@@ -39,6 +44,7 @@ const teacher = { permission: 'teacher', chat_id: 12, token: 'chat-token-teacher
 const parent = { permission: 'parent', chat_id: 34, token: 'chat-token-parent-34' };
 
 const Stack = createNativeStackNavigator();
+const navigation = createNavigationContainerRef<ParamListBase>();
 let store: ReturnType<typeof createAppStore>;
 let logLines: string[];
 
@@ -46,18 +52,31 @@ async function signedInWith(roles: object[]) {
   await new CredentialStore().setCredentials(1002, roles as never, 'access-1002');
 }
 
+function Setting() {
+  return <Text>設定頁</Text>;
+}
+
+/** The settings stack as the app has it, with the switch opened from the settings page. */
 async function showSwitch() {
   await render(
     <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="Setting">
+          <Stack.Screen name="Setting" component={Setting} />
           <Stack.Screen name="SwitchChatId" component={SwitchChatId} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
   );
+  await openSwitch();
+}
+
+async function openSwitch() {
+  await act(async () => navigation.navigate('SwitchChatId'));
   await act(async () => undefined);
 }
+
+const stackRoutes = () => navigation.getRootState()?.routes.map((route) => route.name);
 
 const rows = () => screen.queryAllByRole('button', { name: /[老師家長]｜#/ });
 
@@ -99,15 +118,17 @@ describe('chat identity switch', () => {
     expect(rows()).toHaveLength(0);
   });
 
-  it('choosing an identity puts it in use, keeps the choice without the token and opens Setting', async () => {
+  it('choosing an identity puts it in use, keeps the choice without the token and goes back to Setting', async () => {
     await signedInWith([teacher, parent]);
     store.dispatch(setIngChat(parent));
     await showSwitch();
+    expect(stackRoutes()).toEqual(['Setting', 'SwitchChatId']);
     await fireEvent.press(screen.getByRole('button', { name: '老師｜#12' }));
 
     expect(store.getState().currentUser.ing_chat).toEqual(teacher);
     expect(store.getState().currentUser.switch_ing_chat).toBe(true);
-    expect(navigate).toHaveBeenCalledWith('Setting');
+    expect(stackRoutes()).toEqual(['Setting']);
+    expect(screen.getByText('設定頁')).toBeTruthy();
     const kept = await keyValueStore.getItem('ingChat');
     expect(JSON.parse(kept ?? 'null')).toEqual({ chat_id: 12, permission: 'teacher' });
     expect(kept).not.toContain(teacher.token);
@@ -133,8 +154,18 @@ describe('chat identity switch', () => {
     await fireEvent.press(screen.getByRole('button', { name: '家長｜#34' }));
     await act(async () => undefined);
     expect(store.getState().currentUser.ing_chat).toEqual(parent);
-    expect(navigate).toHaveBeenCalledWith('Setting');
+    expect(stackRoutes()).toEqual(['Setting']);
     setItem.mockRestore();
+  });
+
+  it('two switches in a row leave a single settings page in the stack', async () => {
+    await signedInWith([teacher, parent]);
+    await showSwitch();
+    await fireEvent.press(screen.getByRole('button', { name: '家長｜#34' }));
+    await openSwitch();
+    await fireEvent.press(screen.getByRole('button', { name: '老師｜#12' }));
+    expect(stackRoutes()).toEqual(['Setting']);
+    expect(store.getState().currentUser.ing_chat).toEqual(teacher);
   });
 
   it('after a choice and a restart, the chosen identity is in use again', async () => {

@@ -4,7 +4,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { CredentialStore } from '../../../api/CredentialStore';
 import type { ChatIdentity } from '../../../api/types';
 import { HeaderBack } from '../../../navigation/HeaderBack';
-import { navigateTo } from '../../../navigation/navigate';
 import type { SettingsStackParamList } from '../../../navigation/routes';
 import { useStoreDispatchers } from '../../../store/bind';
 import { PageContainer } from '../../../components/PageContainer';
@@ -57,7 +56,8 @@ export function SwitchChatId() {
     );
     log.debug('switch', identity.permission, identity.chat_id);
     onSetSwitchIngChat(true);
-    navigateTo('Setting');
+    // back to the settings page under this one, so the stack keeps a single settings page
+    navigation.popTo('Setting');
   };
 
   return (
