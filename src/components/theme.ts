@@ -26,6 +26,8 @@ export const colors = {
   badgeRed: '#ff3b30',
   // a message's time under its bubble
   timeGrey: '#acacac',
+  // the sender's name over a message of the other party: 4.5:1 on the white bubble
+  senderName: '#737373',
   // the user's own message bubbles
   ownBubble: '#e5ede6',
   // the box in place of a video's first frame

@@ -35,6 +35,7 @@ export function ChatBubble<T extends IMessage>(props: BubbleProps<T>) {
           right: [styles.bubble, styles.own, !hasText && styles.bare],
         }}
         textStyle={{ left: styles.text, right: styles.text }}
+        usernameStyle={styles.username}
         bottomContainerStyle={{ left: styles.bottom, right: styles.bottom }}
       />
       <Text style={styles.time}>{bubbleTime(currentMessage.createdAt)}</Text>
@@ -59,6 +60,7 @@ const styles = StyleSheet.create({
   other: { backgroundColor: colors.white, marginRight: 8 },
   bare: { backgroundColor: colors.transparent },
   text: { color: colors.textDark },
+  username: { color: colors.senderName },
   bottom: { paddingBottom: 0 },
   time: { fontSize: 12, lineHeight: 14, letterSpacing: 0.8, color: colors.timeGrey, flexShrink: 0 },
 });
