@@ -1,5 +1,12 @@
-import React from 'react';
-import { StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { IconSet } from '../../../components/IconSet';
 import { colors } from '../../../components/theme';
 
@@ -16,8 +23,13 @@ type SearchFieldProps = {
   searching_text: string;
   onSearchingChange: (text: string) => void;
   onSubmitEditing: () => void;
+  /** the field's width until it has found where it stands in the window */
   width: number;
 };
+
+/** The space between the field and the window's right edge, where the cancel button stands. */
+export const SEARCH_FIELD_RIGHT_MARGIN = 57;
+const MIN_FIELD_WIDTH = 120;
 
 /** The header's search field in search mode; it takes the focus at once. */
 export function ChatroomSearchField({
@@ -26,8 +38,22 @@ export function ChatroomSearchField({
   onSubmitEditing,
   width,
 }: SearchFieldProps) {
+  // The header places the field; the field reaches from there to its margin before the
+  // window's right edge, whatever the header's own insets are.
+  const { width: windowWidth } = useWindowDimensions();
+  const box = useRef<View>(null);
+  const [left, setLeft] = useState<number | null>(null);
+  const onLayout = useCallback(() => {
+    box.current?.measureInWindow((x) => {
+      if (Number.isFinite(x)) setLeft(x);
+    });
+  }, []);
+  const shownWidth =
+    left === null
+      ? width
+      : Math.max(MIN_FIELD_WIDTH, windowWidth - SEARCH_FIELD_RIGHT_MARGIN - left);
   return (
-    <View style={[styles.field, { width }]}>
+    <View ref={box} onLayout={onLayout} style={[styles.field, { width: shownWidth }]}>
       <IconSet name="search" size={26} color={colors.green} />
       <TextInput
         autoFocus

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Dimensions } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ChatroomListItem } from './ChatroomListItem';
+import { ChatroomListItem, timeLeavesTitleLine } from './ChatroomListItem';
 
 function setWindowWidth(width: number) {
   Dimensions.set({
@@ -25,6 +25,44 @@ describe('ChatroomListItem', () => {
     setWindowWidth(width);
     await render(<ChatroomListItem title={chars(length)} message={chars(length)} />);
     expect(screen.getAllByText(shown)).toHaveLength(2);
+  });
+
+  it.each([360, 390, 414])(
+    'on a %p-point window the text column is 70 points narrower',
+    async (width) => {
+      setWindowWidth(width);
+      await render(<ChatroomListItem title={chars(3)} message="你好" />);
+      const column = screen.getByTestId('room-text');
+      expect(column).toHaveStyle({ width: width - 70 });
+    },
+  );
+
+  it.each<[number, number, number, boolean]>([
+    // a short name leaves the time on its line
+    [360, 51, 33, false],
+    // 14 full-width characters at 360 points would run under "0秒前"
+    [360, 238, 33, true],
+    [414, 238, 33, false],
+    [414, 289, 60, true],
+  ])(
+    'on a %p-point window a %p-point name beside a %p-point time moves the time down: %p',
+    (width, title, time, lowered) => {
+      expect(timeLeavesTitleLine(width, title, time)).toBe(lowered);
+    },
+  );
+
+  it('moves the time to the message line once a long name is drawn beside it', async () => {
+    setWindowWidth(360);
+    await render(<ChatroomListItem title={chars(14)} message="你好" time="0秒前" />);
+    const time = screen.getByTestId('room-time');
+    expect(time).toHaveStyle({ top: 19 });
+    await fireEvent(screen.getByText(chars(14)), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 238, height: 20 } },
+    });
+    await fireEvent(time, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 33, height: 16 } },
+    });
+    expect(screen.getByTestId('room-time')).toHaveStyle({ top: 42 });
   });
 
   it.each<[string, string, string]>([

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import {
   Image,
   StyleSheet,
@@ -6,6 +6,7 @@ import {
   TouchableHighlight,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
 } from 'react-native';
 import { cleanName, isolate } from '../../../components/displayName';
 import { colors } from '../../../components/theme';
@@ -14,6 +15,26 @@ import { trimMessage } from './trimMessage';
 import { unreadCountText } from './unreadCount';
 
 const logo = require('../../../assets/image/logo-round.png');
+
+/** Where the title starts: the row's side inset, the avatar and the gap after it. */
+const TITLE_LEFT = 20 + 50 + 12;
+const TIME_RIGHT = 20;
+const TIME_GAP = 8;
+
+/**
+ * Whether the time must leave the title's line: a long name, shown whole, would otherwise run
+ * under it. The time then stands on the message's line, which is shorter and smaller.
+ */
+export function timeLeavesTitleLine(
+  windowWidth: number,
+  titleWidth: number | null,
+  timeWidth: number | null,
+): boolean {
+  if (titleWidth === null || timeWidth === null) return false;
+  return TITLE_LEFT + titleWidth + TIME_GAP > windowWidth - TIME_RIGHT - timeWidth;
+}
+
+const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
 
 export type ChatroomListItemProps = {
   /** the avatar's address; the round logo without one */
@@ -48,6 +69,9 @@ export function ChatroomListItem({
   // a row whose party cannot be read still tells a screen reader what it is
   const spokenName = name !== '' ? name : UNKNOWN_SENDER;
   const label = [spokenName, message, time].filter((part) => part !== '').join('，');
+  const [titleWidth, setTitleWidth] = useState<number | null>(null);
+  const [timeWidth, setTimeWidth] = useState<number | null>(null);
+  const timeLowered = timeLeavesTitleLine(width, titleWidth, timeWidth);
 
   return (
     <TouchableHighlight
@@ -64,8 +88,12 @@ export function ChatroomListItem({
           accessibilityRole="image"
           accessibilityLabel={`${spokenName}的頭像`}
         />
-        <View style={[styles.content, { maxWidth: width - 70 }]}>
-          <Text style={styles.title} numberOfLines={1}>
+        <View style={[styles.content, { width: width - 70 }]} testID="room-text">
+          <Text
+            style={styles.title}
+            numberOfLines={1}
+            onLayout={(event) => setTitleWidth(widthOf(event))}
+          >
             {shownTitle}
           </Text>
           {shownMessage !== '' ? (
@@ -74,7 +102,15 @@ export function ChatroomListItem({
             </Text>
           ) : null}
         </View>
-        {time !== '' ? <Text style={styles.time}>{time}</Text> : null}
+        {time !== '' ? (
+          <Text
+            style={[styles.time, timeLowered && styles.timeLowered]}
+            onLayout={(event) => setTimeWidth(widthOf(event))}
+            testID="room-time"
+          >
+            {time}
+          </Text>
+        ) : null}
         {countText !== '' ? (
           <View style={styles.pill} testID="unread-count">
             <Text style={styles.pillText}>{countText}</Text>
@@ -92,12 +128,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 16,
     paddingHorizontal: 20,
+    // the text column is wider than what is left of the row: the trimmed texts end well inside
+    // the window, and nothing of the column reaches past the row's edge
+    overflow: 'hidden',
   },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.background },
-  content: { flex: 1, marginLeft: 12, marginRight: 70 },
-  title: { fontSize: 17, fontWeight: '500', color: colors.textDark },
+  content: { flexShrink: 0, marginLeft: 12, marginRight: 70 },
+  // as wide as its text, so that its drawn width tells where the name ends
+  title: { alignSelf: 'flex-start', fontSize: 17, fontWeight: '500', color: colors.textDark },
   message: { marginTop: 4, fontSize: 13, color: colors.grey },
-  time: { position: 'absolute', top: 19, right: 20, fontSize: 13, color: colors.grey },
+  time: { position: 'absolute', top: 19, right: TIME_RIGHT, fontSize: 13, color: colors.grey },
+  timeLowered: { top: 42 },
   pill: {
     position: 'absolute',
     right: 20,
