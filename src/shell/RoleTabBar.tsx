@@ -19,41 +19,44 @@ export function RoleTabBar({ state, descriptors, navigation, insets }: BottomTab
   const { routes, index } = filterTabs(state.routes, focusedName, ing_chat);
 
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-      {routes.map((route, position) => {
-        const { options } = descriptors[route.key];
-        const focused = position === index;
-        const tint = focused ? ACTIVE : INACTIVE;
-        const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : route.name;
-        const onPress = () => {
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: route.key,
-            canPreventDefault: true,
-          });
-          if (!focused && !event.defaultPrevented) {
-            navigation.dispatch({
-              ...CommonActions.navigate(route.name, route.params),
-              target: state.key,
+    // on the web the bar is the page's navigation landmark, around the list of tabs
+    <View role="navigation" aria-label="主選單">
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {routes.map((route, position) => {
+          const { options } = descriptors[route.key];
+          const focused = position === index;
+          const tint = focused ? ACTIVE : INACTIVE;
+          const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : route.name;
+          const onPress = () => {
+            const event = navigation.emit({
+              type: 'tabPress',
+              target: route.key,
+              canPreventDefault: true,
             });
-          }
-        };
-        return (
-          <Pressable
-            key={route.key}
-            onPress={onPress}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: focused }}
-            aria-selected={focused}
-            testID={`tab-${route.name}`}
-            style={styles.item}
-          >
-            {options.tabBarIcon?.({ focused, color: tint, size: 28 })}
-            <Text style={[styles.label, { color: tint }]}>{label}</Text>
-          </Pressable>
-        );
-      })}
+            if (!focused && !event.defaultPrevented) {
+              navigation.dispatch({
+                ...CommonActions.navigate(route.name, route.params),
+                target: state.key,
+              });
+            }
+          };
+          return (
+            <Pressable
+              key={route.key}
+              onPress={onPress}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: focused }}
+              aria-selected={focused}
+              testID={`tab-${route.name}`}
+              style={styles.item}
+            >
+              {options.tabBarIcon?.({ focused, color: tint, size: 28 })}
+              <Text style={[styles.label, { color: tint }]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
