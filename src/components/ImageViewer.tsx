@@ -37,6 +37,9 @@ export type ImageViewerProps = {
 const SAVED_CONFIRMATION_MS = 1000;
 /** Title of the system's download notification (the space at the end belongs to it). */
 const DOWNLOAD_NOTIFICATION_TITLE = '圖片下載已完成 :O ';
+/** What screen readers call the popup. */
+const VIEWER_NAME = '圖片';
+const SAVED_TEXT = '已儲存照片';
 const CHAT_START_SIZE: Size = { width: 300, height: 300 };
 const NEWS_START_SIZE: Size = { width: 0, height: 0 };
 
@@ -142,6 +145,7 @@ export function ImageViewer({
       transparent
       animationType="fade"
       onRequestClose={onClose}
+      accessibilityLabel={VIEWER_NAME}
       testID={testID}
     >
       <Pressable
@@ -211,11 +215,12 @@ export function ImageViewer({
         transparent
         animationType="fade"
         onRequestClose={() => setDownloadModalShow(false)}
+        accessibilityLabel={SAVED_TEXT}
       >
         <View style={styles.savedLayer}>
-          <View style={styles.savedBox} accessibilityRole="alert" accessibilityLabel="已儲存照片">
+          <View style={styles.savedBox} accessibilityRole="alert" accessibilityLabel={SAVED_TEXT}>
             <IconSet name="check" size={65} color={colors.white} />
-            <Text style={styles.savedText}>已儲存照片</Text>
+            <Text style={styles.savedText}>{SAVED_TEXT}</Text>
           </View>
         </View>
       </Modal>

@@ -17,7 +17,13 @@ type Props = {
 export function MessagePopup({ text, onClear }: Props) {
   if (text === '') return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => undefined}
+      accessibilityLabel={text}
+    >
       <View style={styles.overlay}>
         <Pressable
           onPress={onClear}

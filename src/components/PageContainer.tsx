@@ -36,6 +36,8 @@ export function PageContainer({
   const scroll = (
     <ScrollView
       testID={testID}
+      // the screen's content: the page's main region on the web
+      role="main"
       style={[styles.scroll, style]}
       contentContainerStyle={styles.content}
       onScroll={onScroll}
