@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { displayName } from './displayName';
 import { colors } from './theme';
+import { useThemeColors } from './useThemeColors';
 
 type Props = { avatar?: string; name?: string; className?: string; time?: string };
 
@@ -12,6 +13,7 @@ type Props = { avatar?: string; name?: string; className?: string; time?: string
  */
 export function AuthorHeader({ avatar, name, className, time }: Props) {
   const pupil = displayName(name);
+  const palette = useThemeColors();
   const group = displayName(className);
   const picture: unknown = avatar;
   return (
@@ -29,7 +31,9 @@ export function AuthorHeader({ avatar, name, className, time }: Props) {
           {'｜'}
           {group}
         </Text>
-        <Text style={styles.time}>{typeof time === 'string' ? time : ''}</Text>
+        <Text style={[styles.time, { color: palette.grey }]}>
+          {typeof time === 'string' ? time : ''}
+        </Text>
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { colors } from './theme';
+import { useThemeColors } from './useThemeColors';
 
 type Props = {
   img: ImageSourcePropType;
@@ -12,6 +13,7 @@ type Props = {
 
 /** The block that stands in place of an empty list. */
 export function EmptyState({ img, content, imgLabel = '沒有內容' }: Props) {
+  const palette = useThemeColors();
   return (
     <View style={styles.box}>
       <Image
@@ -22,7 +24,7 @@ export function EmptyState({ img, content, imgLabel = '沒有內容' }: Props) {
         accessibilityLabel={imgLabel}
       />
       {content.map((line, i) => (
-        <Text key={i} style={styles.line}>
+        <Text key={i} style={[styles.line, { color: palette.grey }]}>
           {line}
         </Text>
       ))}

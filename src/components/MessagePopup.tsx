@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconSet } from './IconSet';
 import { colors } from './theme';
+import { useThemeColors } from './useThemeColors';
 
 type Props = {
   /** the owner's message; the popup shows while it is not empty */
@@ -15,6 +16,7 @@ type Props = {
  * back control does nothing while it shows. The screen beneath takes no touches meanwhile.
  */
 export function MessagePopup({ text, onClear }: Props) {
+  const palette = useThemeColors();
   if (text === '') return null;
   return (
     <Modal
@@ -27,7 +29,7 @@ export function MessagePopup({ text, onClear }: Props) {
       <View style={styles.overlay}>
         <Pressable
           onPress={onClear}
-          style={styles.box}
+          style={[styles.box, { backgroundColor: palette.green }]}
           accessibilityRole="button"
           accessibilityLabel={`${text}，點一下關閉`}
         >

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from './theme';
+import { useThemeColors } from './useThemeColors';
 
 type Props = {
   /** nothing is drawn for an empty text */
@@ -15,11 +16,12 @@ type Props = {
  * touches through to the screen beneath. The offline and reconnecting banners are this.
  */
 export function RedBanner({ text, top, testID }: Props) {
+  const palette = useThemeColors();
   if (text === '') return null;
   return (
     <View pointerEvents="none" style={[styles.strip, { top }]}>
       <View
-        style={styles.box}
+        style={[styles.box, { backgroundColor: palette.bannerRed }]}
         accessible
         accessibilityRole="alert"
         accessibilityLabel={text}

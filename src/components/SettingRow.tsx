@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { IconSet, type IconName } from './IconSet';
 import { colors } from './theme';
+import { useThemeColors } from './useThemeColors';
 
 type Props = {
   title: string;
@@ -25,13 +26,14 @@ type Props = {
 export function SettingRow({
   title,
   icon_left,
-  icon_left_color = colors.grey,
+  icon_left_color,
   left_image,
   right_text,
   right_icon = true,
   bottom_line = true,
   onPress,
 }: Props) {
+  const palette = useThemeColors();
   return (
     <View>
       <TouchableHighlight
@@ -45,12 +47,19 @@ export function SettingRow({
             <Image source={left_image} style={styles.leftImage} accessible={false} />
           ) : null}
           {icon_left ? (
-            <IconSet name={icon_left} size={24} color={icon_left_color} style={styles.leftIcon} />
+            <IconSet
+              name={icon_left}
+              size={24}
+              color={icon_left_color ?? palette.grey}
+              style={styles.leftIcon}
+            />
           ) : null}
           <Text style={styles.title}>{title}</Text>
-          {right_text ? <Text style={styles.rightText}>{right_text}</Text> : null}
+          {right_text ? (
+            <Text style={[styles.rightText, { color: palette.grey }]}>{right_text}</Text>
+          ) : null}
           {right_icon ? (
-            <IconSet name="angleRight" size={22} color={colors.grey} testID="row-arrow" />
+            <IconSet name="angleRight" size={22} color={palette.grey} testID="row-arrow" />
           ) : null}
         </View>
       </TouchableHighlight>

@@ -50,6 +50,36 @@ export const colors = {
   tileBorder: 'rgba(255, 255, 255, 0.4)',
 } as const;
 
+/** The colours by name; the default look and the high-contrast look have the same names. */
+export type ThemeColors = { readonly [Name in keyof typeof colors]: string };
+
+/**
+ * The look when the phone or the browser asks for more contrast: darker variants of the same
+ * hues, so that text reaches 4.5:1 on white and on the page background (white on the green bar
+ * and on the tiles too), and icons and large text 3:1.
+ */
+export const highContrastColors: ThemeColors = {
+  ...colors,
+  green: '#357c41',
+  grey: '#6f6f6f',
+  timeGrey: '#6f6f6f',
+  senderName: '#5e5e5e',
+  red: '#df0707',
+  bannerRed: '#dd0c11',
+  badgeRed: '#dd0c00',
+  link: '#2574a8',
+  golden: '#90672b',
+  tabBarBackground: '#f8f8f8',
+  tileAttendance: '#a55d14',
+  tileAttendancePressed: '#8f5011',
+  tileExams: '#b94381',
+  tileExamsPressed: '#a03a70',
+  tileFiles: '#8b6a11',
+  tileFilesPressed: '#775b0f',
+  tileMeals: '#41739a',
+  tileMealsPressed: '#316690',
+};
+
 export const fontSizes = {
   tiny: 10,
   small: 13,

@@ -5,15 +5,14 @@ import { CommonActions } from '@react-navigation/native';
 import { useStoreFields } from '../store/bind';
 import { filterTabs } from './tabFilter';
 import { colors } from '../components/theme';
-
-const ACTIVE = colors.green;
-const INACTIVE = colors.grey;
+import { useThemeColors } from '../components/useThemeColors';
 
 /**
  * The bottom tab bar. It follows the chat identity in use: a teacher sees only the chat and
  * settings tabs. When the focused tab is one of the hidden ones, no tab is drawn as focused.
  */
 export function RoleTabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+  const palette = useThemeColors();
   const { ing_chat } = useStoreFields((s) => ({ ing_chat: s.currentUser.ing_chat }));
   const focusedName = state.routes[state.index]?.name;
   const { routes, index } = filterTabs(state.routes, focusedName, ing_chat);
@@ -21,11 +20,17 @@ export function RoleTabBar({ state, descriptors, navigation, insets }: BottomTab
   return (
     // on the web the bar is the page's navigation landmark, around the list of tabs
     <View role="navigation" aria-label="主選單">
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <View
+        style={[
+          styles.bar,
+          { paddingBottom: insets.bottom, backgroundColor: palette.tabBarBackground },
+        ]}
+        accessibilityRole="tablist"
+      >
         {routes.map((route, position) => {
           const { options } = descriptors[route.key];
           const focused = position === index;
-          const tint = focused ? ACTIVE : INACTIVE;
+          const tint = focused ? palette.green : palette.grey;
           const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : route.name;
           const onPress = () => {
             const event = navigation.emit({
