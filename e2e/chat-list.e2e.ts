@@ -24,8 +24,33 @@ async function chooseIdentity(page: Page, title: string) {
   await expect(page.getByRole('button', { name: title })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath(`switch-to-${title.slice(0, 2)}.png`) });
   await page.getByRole('button', { name: title }).click();
-  // the switch lands on the settings page
+  // the switch lands on the settings page, the only one in its stack: no way back from it
   await expect(page.getByRole('button', { name: '切換聊天身份' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /返回|back/i })).toHaveCount(0);
+}
+
+/**
+ * Watches the page, frame by frame, for texts that must not be shown; `seen()` names those that
+ * were on screen at some moment since.
+ */
+async function watchForTexts(
+  page: Page,
+  texts: string[],
+): Promise<{ seen: () => Promise<string[]> }> {
+  await page.evaluate((watched) => {
+    const seen = new Set<string>();
+    (window as unknown as { __seenTexts: Set<string> }).__seenTexts = seen;
+    const look = () => {
+      const shown = document.body.innerText;
+      for (const text of watched) if (shown.includes(text)) seen.add(text);
+      requestAnimationFrame(look);
+    };
+    look();
+  }, texts);
+  return {
+    seen: () =>
+      page.evaluate(() => [...(window as unknown as { __seenTexts: Set<string> }).__seenTexts]),
+  };
 }
 
 test.describe('chat room list', () => {
@@ -71,14 +96,18 @@ test.describe('chat room list', () => {
     const before = (await control(page, 'GET', '/requests')) as Logged[];
     const since = before.length === 0 ? 0 : before[before.length - 1].seq;
 
+    // twenty messages in one second, one every 45 ms on a fixed schedule (a busy machine may
+    // stretch the burst; its measured length sets the bound below)
     const texts: string[] = [];
+    const burstStart = Date.now();
     for (let i = 0; i < 20; i += 1) {
       const text = freshText(`連發${i}-`);
       texts.push(text);
       const room = i % 2 === 0 ? DEMO_ROOMS.paging : DEMO_ROOMS.pictures;
+      await page.waitForTimeout(Math.max(0, burstStart + i * 45 - Date.now()));
       await control(page, 'POST', '/messages', { room_id: room, text });
-      await page.waitForTimeout(50);
     }
+    const burstLength = Date.now() - burstStart;
     // the rows end on the last message of each room, as the server lists them
     await expect(
       page.getByRole('button', { name: new RegExp(`^李老師，${texts[19]}，`) }),
@@ -94,7 +123,9 @@ test.describe('chat room list', () => {
         entry.kind === 'http' && entry.method === 'GET' && entry.path === '/api/v1/chatroom',
     );
     expect(lists.length).toBeGreaterThanOrEqual(1);
-    expect(lists.length).toBeLessThanOrEqual(3);
+    // one fetch at once, then at most one per 500 ms window until one starts after the last
+    // event: three for a burst within one second
+    expect(lists.length).toBeLessThanOrEqual(Math.max(3, Math.floor(burstLength / 500) + 2));
     await expect(
       page.getByRole('button', { name: new RegExp(`^李老師，${texts[19]}，`) }),
     ).toBeVisible();
@@ -187,6 +218,48 @@ test.describe('chat room list', () => {
     await expectTeacherRooms(page);
     await expect(page.getByRole('button', { name: /^王老師/ })).toHaveCount(0);
     await searchStudents(page);
+  });
+});
+
+test.describe('chat room list: switching the identity', () => {
+  test.beforeEach(async ({ page }) => {
+    await control(page, 'POST', '/reset');
+  });
+
+  test('after a switch the list waits with the loading ball for the new rooms, without the banner or an empty list', async ({
+    page,
+  }) => {
+    await signIn(page, both.phone, 'Chatroom');
+    await expectTeacherRooms(page);
+    const watch = await watchForTexts(page, [BANNER, '目前沒有任何消息']);
+
+    // a slow chat server: the room lists wait until the journey lets them through
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(
+      (url) => url.pathname === '/api/v1/chatroom',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await chooseIdentity(page, `家長｜#${DEMO_CHAT_USERS.linParent}`);
+    await openChatTab(page);
+    await expect(page.getByLabel('載入中')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('switch-loading.png') });
+    release();
+    await expect(page.getByRole('button', { name: /^王老師/ })).toBeVisible();
+    await expect(page.getByLabel('載入中')).toHaveCount(0);
+    await page.unroute((url) => url.pathname === '/api/v1/chatroom');
+    // and back: still one settings page, the teacher's rooms after the ball
+    await chooseIdentity(page, `老師｜#${DEMO_CHAT_USERS.linTeacher}`);
+    await openChatTab(page);
+    await expectTeacherRooms(page);
+    // the new connection stays up: no banner a moment later either
+    await page.waitForTimeout(1000);
+    expect(await watch.seen()).toEqual([]);
   });
 });
 

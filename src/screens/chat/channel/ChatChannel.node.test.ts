@@ -112,6 +112,32 @@ describe('ChatChannel against the development server', () => {
     expect(own).toEqual([['token', token]]);
   });
 
+  it('asks the server to connect once, however often it is asked while the handshake is under way', async () => {
+    await fetch(`${server.webUrl}/__control/requests`, { method: 'DELETE' });
+    const record = recorder(parentToken());
+    const channel = open(record);
+    // what a screen does on its first showing: handlers, its rooms, its hold
+    channel.setSocketConnection();
+    channel.subscribeRoom(ROOM_A, () => undefined);
+    channel.subscribeRoom(ROOM_B, () => undefined);
+    // and other screens asking for the connection while it comes up
+    await until(() => {
+      channel.connect();
+      return channel.isConnected;
+    }, 'the connection');
+    post(ROOM_B);
+    await until(
+      () => logLines.some((line) => line.startsWith(`messages created ${ROOM_B}`)),
+      'the message over the connection',
+    );
+
+    const answer = await fetch(`${server.webUrl}/__control/requests?port=chat`);
+    const requests = (await answer.json()) as { kind: string }[];
+    expect(requests.filter((request) => request.kind === 'socket')).toHaveLength(1);
+    expect(record.banners).toEqual([]);
+    expect(record.reloads).toBe(0);
+  });
+
   it('a server-side close reconnects by itself, clears the banner and reloads once', async () => {
     const record = recorder(parentToken());
     const channel = open(record);

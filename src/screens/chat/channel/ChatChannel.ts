@@ -122,9 +122,14 @@ export class ChatChannel {
     return [...this.rooms.keys()];
   }
 
-  /** Connects unless up (or closed). */
+  /**
+   * Connects unless up, being connected or reconnected by the library (or closed). Asking the
+   * library again while its handshake is under way would send the server a second connect
+   * request for the same session, which ends the session in the middle of the transport
+   * upgrade: the banner and a reconnection, for a connection that was just opened.
+   */
   connect(): void {
-    if (this.closed) return;
+    if (this.closed || this.socket.active) return;
     this.socket.connect();
   }
 

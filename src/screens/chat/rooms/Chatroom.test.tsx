@@ -775,13 +775,47 @@ describe('chat room list: identity switch', () => {
     expect(lastSocket().query).toEqual({ token: 'chat-teacher' });
     expect(lastSocket().connected).toBe(true);
     expect(authorizations()).toEqual(['Bearer chat-teacher']);
-    expect(screen.getByText('目前沒有任何消息')).toBeTruthy();
+    // until the new rooms answer: the loading ball, neither an empty list nor the banner
+    expect(screen.getByLabelText('載入中')).toBeTruthy();
+    expect(screen.queryByText('目前沒有任何消息')).toBeNull();
+    expect(screen.queryByText(RECONNECTING_TEXT)).toBeNull();
 
     await act(async () => answer.resolve([room(6, '林老師', 'teacher room')]));
+    expect(screen.queryByLabelText('載入中')).toBeNull();
     expect(rowNamed('學生6，teacher room')).toBeTruthy();
+    expect(screen.queryByText(RECONNECTING_TEXT)).toBeNull();
     expect(lastSocket().listenerCount(messagesCreatedEvent(6))).toBe(1);
     expect(lastSocket().listenerCount(messagesCreatedEvent(1))).toBe(0);
     expect(screen.getByRole('button', { name: '搜尋' })).toBeTruthy();
+  });
+
+  it('from the switch on, the list waits with the loading ball, not an empty list', async () => {
+    store.dispatch(setIngChat(parent));
+    list.mockResolvedValueOnce([room(1, '王老師', 'parent room')]);
+    await showList();
+    await leave();
+    await act(async () => {
+      store.dispatch(setIngChat(teacher));
+      store.dispatch(setSwitchIngChat(true));
+    });
+    // drawn while another screen is shown, as it is when the chat tab comes back
+    expect(screen.getByLabelText('載入中', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('目前沒有任何消息', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('a failed reload after the switch ends the wait with the empty list', async () => {
+    store.dispatch(setIngChat(parent));
+    list.mockResolvedValueOnce([room(1, '王老師', 'parent room')]);
+    await showList();
+    await leave();
+    await act(async () => {
+      store.dispatch(setIngChat(teacher));
+      store.dispatch(setSwitchIngChat(true));
+    });
+    list.mockRejectedValueOnce(new RequestFailure('GET request got no answer'));
+    await comeBack();
+    expect(screen.queryByLabelText('載入中')).toBeNull();
+    expect(screen.getByText('目前沒有任何消息')).toBeTruthy();
   });
 
   it('an answer for the earlier identity that arrives after the switch is dropped', async () => {

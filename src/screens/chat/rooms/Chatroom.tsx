@@ -56,7 +56,10 @@ export function Chatroom() {
   const store = useStore<RootState>();
   const client = useQueryClient();
   const chat = useChatConnection();
-  const { ing_chat } = useStoreFields((s) => ({ ing_chat: s.currentUser.ing_chat }));
+  const { ing_chat, switch_ing_chat } = useStoreFields((s) => ({
+    ing_chat: s.currentUser.ing_chat,
+    switch_ing_chat: s.currentUser.switch_ing_chat,
+  }));
   const identity = (ing_chat ?? {}) as Partial<ChatIdentity>;
   const { width } = useWindowDimensions();
 
@@ -78,6 +81,7 @@ export function Chatroom() {
       onFirstLoadEnded: () => setFirstLoadEnded(true),
       onPermission: setPermission,
       onStartOver: () => {
+        setFirstLoadEnded(false);
         setIsSearching(false);
         setSearchingText('');
         setSearch(null);
@@ -205,7 +209,9 @@ export function Chatroom() {
   const shown = searchQuery.isSuccess && search !== null ? search : shownSearch;
   const shownAnswer = (shown === search ? searchQuery.data : shownQuery.data) ?? [];
   const search_result = shown?.limit ? shownAnswer.slice(0, FIRST_SEARCH_LIMIT) : shownAnswer;
-  const loading = is_searching ? searchLoading : !firstLoadEnded;
+  // after a switch of identity the list waits for the new rooms as at its first load: from the
+  // switch (the flag, raised while another tab is shown) until the new identity's rooms answer
+  const loading = is_searching ? searchLoading : !firstLoadEnded || switch_ing_chat === true;
 
   let content: React.ReactNode;
   if (loading) {

@@ -38,7 +38,10 @@ export type ChatroomControllerDeps = {
   onFirstLoadEnded?: () => void;
   /** focus: the header's `permission` is that of the identity in use now */
   onPermission?: (permission: string | undefined) => void;
-  /** the identity was switched: search mode ends */
+  /**
+   * the identity was switched: search mode ends, and the list waits for the new identity's
+   * rooms as at its first load (`onFirstLoadEnded` follows once they answer)
+   */
   onStartOver?: () => void;
 };
 
@@ -195,7 +198,8 @@ export class ChatroomController {
   /**
    * After a switch of the identity: the rows and the room subscriptions are emptied, the
    * connection opens afresh, the rooms are reloaded, and the switch flag is lowered without
-   * waiting for the answer. Search mode ends.
+   * waiting for the answer. Search mode ends, and until the new rooms answer the list shows
+   * its loading state again, not an empty list.
    */
   private startOver(): void {
     const client = this.deps.client;
@@ -204,6 +208,7 @@ export class ChatroomController {
     if (client.getQueryData(key) !== undefined) client.setQueryData(key, []);
     this.roomReleases.forEach((release) => release());
     this.roomReleases.clear();
+    this.firstLoadEnded = false;
     this.deps.onStartOver?.();
     this.connection?.restart();
     if (!tokenOf(this.identity())) this.endFirstLoad();

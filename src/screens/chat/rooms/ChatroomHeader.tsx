@@ -28,7 +28,7 @@ type SearchFieldProps = {
 };
 
 /** The space between the field and the window's right edge, where the cancel button stands. */
-export const SEARCH_FIELD_RIGHT_MARGIN = 57;
+const SEARCH_FIELD_RIGHT_MARGIN = 57;
 const MIN_FIELD_WIDTH = 120;
 
 /** The header's search field in search mode; it takes the focus at once. */
