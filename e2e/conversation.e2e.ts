@@ -170,6 +170,37 @@ test.describe('conversation', () => {
     await page.screenshot({ path: test.info().outputPath('text-sent.png') });
   });
 
+  test('the input grows with a multi-line text and shrinks back once it is sent', async ({
+    page,
+  }) => {
+    await openPagingRoom(page);
+    const input = page.getByRole('textbox', { name: '輸入訊息' });
+    const box = input.locator('xpath=..');
+    const heightOf = async () => (await input.boundingBox())?.height ?? 0;
+    const oneLine = await heightOf();
+    // the placeholder "Aa" stands in the middle of its box
+    await expect(input).toHaveAttribute('placeholder', 'Aa');
+    const empty = await input.boundingBox();
+    const frame = await box.boundingBox();
+    expect(empty && frame).toBeTruthy();
+    if (empty && frame) {
+      const above = empty.y - frame.y;
+      const below = frame.y + frame.height - (empty.y + empty.height);
+      expect(Math.abs(above - below)).toBeLessThanOrEqual(1);
+      expect(empty.height).toBeLessThan(frame.height);
+    }
+
+    const lines = [freshText('第一行'), freshText('第二行'), freshText('第三行')];
+    await input.fill(lines.join('\n'));
+    await expect.poll(heightOf).toBeGreaterThanOrEqual(oneLine * 3);
+    await page.screenshot({ path: test.info().outputPath('input-three-lines.png') });
+    await page.getByRole('button', { name: '傳送' }).click();
+    await expect(page.getByTestId('message-list').getByText(lines[2])).toBeVisible();
+    await expect(input).toHaveValue('');
+    await expect.poll(heightOf).toBe(oneLine);
+    await page.screenshot({ path: test.info().outputPath('input-after-send.png') });
+  });
+
   test('a double tap on send sends the text once', async ({ page }) => {
     await openPagingRoom(page);
     const input = page.getByRole('textbox', { name: '輸入訊息' });

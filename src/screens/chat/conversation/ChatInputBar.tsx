@@ -4,8 +4,10 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   TextInput,
   View,
+  type LayoutChangeEvent,
   type NativeSyntheticEvent,
   type TextInputContentSizeChangeEventData,
 } from 'react-native';
@@ -17,6 +19,9 @@ const INPUT_PADDING_V = Platform.OS === 'ios' ? 6 : 3;
 /** Content higher than this makes the bar multi-line. */
 const ONE_LINE = 24;
 const MAX_INPUT_HEIGHT = 100;
+const LINE_HEIGHT = 20;
+/** A browser's text area grows with its text but never shrinks back by itself. */
+const BROWSER = Platform.OS === 'web';
 
 type Props = {
   text: string;
@@ -33,6 +38,8 @@ type Props = {
   onRemovePhoto: (position: number) => void;
   /** the view's send: hands the text over as a new message */
   onSend: (text: string) => void;
+  /** the text's height is taken from an unseen copy of it, as the browser needs; else reported */
+  measuresOwnText?: boolean;
 };
 
 /** The conversation's input bar: picture button, text input or picked pictures, send control. */
@@ -48,16 +55,23 @@ export function ChatInputBar({
   onPickPicture,
   onRemovePhoto,
   onSend,
+  measuresOwnText = BROWSER,
 }: Props) {
-  const [inputHeight, setInputHeight] = React.useState<number | undefined>(undefined);
+  const [inputHeight, setInputHeight] = React.useState<number>(LINE_HEIGHT);
 
   const onContentSizeChange = (
     event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>,
   ) => {
-    const content = event.nativeEvent.contentSize.height;
+    if (measuresOwnText) return;
+    onMultilineChange(event.nativeEvent.contentSize.height > ONE_LINE);
+  };
+
+  // In the browser the text's height is taken from an unseen copy of it, set in the same
+  // width and type, which follows every change of the text: longer and shorter alike.
+  const onCopyLayout = (event: LayoutChangeEvent) => {
+    const content = Math.max(LINE_HEIGHT, Math.round(event.nativeEvent.layout.height));
     onMultilineChange(content > ONE_LINE);
-    // A browser's text area does not grow by itself: it takes the height of its content.
-    if (Platform.OS === 'web') setInputHeight(Math.min(content, MAX_INPUT_HEIGHT));
+    setInputHeight(Math.min(content, MAX_INPUT_HEIGHT));
   };
 
   return (
@@ -87,11 +101,25 @@ export function ChatInputBar({
             selectionColor={colors.green}
             enablesReturnKeyAutomatically
             underlineColorAndroid={colors.transparent}
-            style={[styles.input, inputHeight !== undefined && { height: inputHeight }]}
+            style={[styles.input, measuresOwnText && { height: inputHeight }]}
             accessibilityLabel="輸入訊息"
             testID="chat-input"
           />
         )}
+        {measuresOwnText && !hasPhotos ? (
+          <Text
+            style={[styles.input, styles.measuringCopy]}
+            onLayout={onCopyLayout}
+            pointerEvents="none"
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            testID="chat-input-copy"
+          >
+            {/* a last empty line counts too */}
+            {`${text}\u200b`}
+          </Text>
+        ) : null}
       </View>
       {text === '' ? null : (
         <Pressable
@@ -135,10 +163,18 @@ const styles = StyleSheet.create({
   inputBoxAlone: { marginRight: 0 },
   input: {
     fontSize: 16,
-    lineHeight: 20,
+    lineHeight: LINE_HEIGHT,
     maxHeight: MAX_INPUT_HEIGHT,
     color: colors.textDark,
     padding: 0,
+  },
+  measuringCopy: {
+    position: 'absolute',
+    left: 15,
+    right: 15,
+    top: 0,
+    opacity: 0,
+    maxHeight: undefined,
   },
   stripArea: { maxHeight: 128 },
   send: { height: 52, justifyContent: 'center', alignItems: 'center' },

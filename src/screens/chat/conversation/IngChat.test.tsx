@@ -23,7 +23,7 @@ import { signInRefused } from '../../../session/signInRefused';
 import { QueryWrapper, testQueryClient } from '../../../testing/queryWrapper';
 import { openedSockets as fakeSockets, resetFakeSockets } from '../channel/testing/fakeSocket';
 import { ChatConnectionProvider } from '../channel/ChatConnectionProvider';
-import { IngChat } from './IngChat';
+import { IngChat, backArrowShift } from './IngChat';
 import { bubbleTime } from './messageTime';
 
 // The chat view's own native parts.
@@ -293,6 +293,16 @@ describe('first showing', () => {
     const view = await openRoom();
     await act(async () => view.unmount());
     expect(fakeSockets[0].closed).toBe(true);
+  });
+});
+
+describe('the header', () => {
+  it.each<[typeof import('react-native').Platform.OS, number]>([
+    ['android', -20],
+    ['ios', 0],
+    ['web', 0],
+  ])("on %s the back arrow moves %p points from the back control's usual place", (os, shift) => {
+    expect(backArrowShift(os)).toBe(shift);
   });
 });
 

@@ -1,5 +1,5 @@
 import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useHeaderHeight } from '@react-navigation/elements';
 import { StatusBar } from 'expo-status-bar';
@@ -44,6 +44,8 @@ import { useConversationSend } from './useConversationSend';
 import { VideoLink } from './VideoLink';
 
 const NO_EARLIER_TEXT = '沒有更早訊息了...';
+/** The side inset of the app's back control. */
+const BACK_SIDE_INSET = 20;
 
 // The view's messages: ours, with a missing text read as none.
 type ViewMessage = IMessage & ConversationMessage;
@@ -54,6 +56,14 @@ function asViewMessages(messages: ConversationMessage[]): ViewMessage[] {
 /** Opens a link of a message when it is safe and the system can open it; otherwise nothing. */
 function urlOnPress(url: string): void {
   void openLink(url);
+}
+
+/**
+ * How far the back arrow moves from its usual place: on Android it stands at the header's own
+ * left edge, without the side inset that the back control has elsewhere.
+ */
+export function backArrowShift(os: typeof Platform.OS): number {
+  return os === 'android' ? -BACK_SIDE_INSET : 0;
 }
 
 function onPressAvatar(user: User): void {
@@ -112,7 +122,11 @@ export function IngChat() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerLeft: () => <HeaderBack />,
+      headerLeft: () => (
+        <View style={styles.back} testID="conversation-back">
+          <HeaderBack />
+        </View>
+      ),
       headerTitle: () => (
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {ingChatroomTitle}
@@ -254,6 +268,7 @@ export function IngChat() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pageBackground },
+  back: { marginHorizontal: backArrowShift(Platform.OS) },
   title: {
     color: colors.white,
     fontSize: 17,
