@@ -98,6 +98,50 @@ test.describe('sign-in', () => {
     await expect(page.getByText('驗證碼錯誤，請重新輸入。')).toHaveCount(0);
   });
 
+  test('a focused field shows no browser focus ring, only its row border, and the code field offers the SMS code', async ({
+    page,
+  }) => {
+    /** The focus look of a field: its own outline and the border of the row around it. */
+    const focusLook = (field: import('@playwright/test').Locator) =>
+      field.evaluate((input) => {
+        const own = getComputedStyle(input);
+        const row = input.parentElement ? getComputedStyle(input.parentElement) : own;
+        return {
+          outline: own.outlineStyle === 'none' || own.outlineWidth === '0px' ? 'none' : 'drawn',
+          rowBorder: row.borderTopColor,
+          rowBorderWidth: row.borderTopWidth,
+        };
+      });
+    await page.goto('/');
+    const phone = page.getByRole('textbox', { name: '手機號碼' });
+    // the field takes the focus as the screen opens: without it, the row's border is there but
+    // invisible
+    await phone.blur();
+    await expect.poll(async () => (await focusLook(phone)).rowBorder).toBe('rgba(0, 0, 0, 0)');
+    await phone.focus();
+    await expect
+      .poll(() => focusLook(phone))
+      .toEqual({
+        outline: 'none',
+        rowBorder: 'rgb(229, 237, 230)',
+        rowBorderWidth: '1px',
+      });
+    await page.screenshot({ path: test.info().outputPath('phone-field-focused.png') });
+
+    await requestCode(page, DEMO_ACCOUNTS.onePupil.phone);
+    const code = page.getByRole('textbox', { name: '驗證碼' });
+    await expect(code).toHaveAttribute('autocomplete', 'one-time-code');
+    await code.focus();
+    await expect
+      .poll(() => focusLook(code))
+      .toEqual({
+        outline: 'none',
+        rowBorder: 'rgb(229, 237, 230)',
+        rowBorderWidth: '1px',
+      });
+    await page.screenshot({ path: test.info().outputPath('code-field-focused.png') });
+  });
+
   test("an unknown number shows the server's message under the field", async ({ page }) => {
     await page.goto('/');
     await page.getByRole('textbox', { name: '手機號碼' }).fill('0999999999');

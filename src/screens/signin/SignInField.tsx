@@ -96,6 +96,14 @@ const styles = StyleSheet.create({
     paddingVertical: Platform.OS === 'ios' ? 15 : 0,
   },
   rowFocused: { borderColor: colors.focusBorder },
-  input: { flex: 1, fontSize: 13, letterSpacing: 1, color: colors.textDark, minHeight: 40 },
+  input: {
+    flex: 1,
+    fontSize: 13,
+    letterSpacing: 1,
+    color: colors.textDark,
+    minHeight: 40,
+    // the row's border shows the focus: no browser focus ring inside it
+    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
+  },
   clear: { padding: 4 },
 });

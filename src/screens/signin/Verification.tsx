@@ -1,5 +1,12 @@
 import React, { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInputProps,
+} from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { CredentialStore } from '../../api/CredentialStore';
 import { DeviceResource } from '../../api/DeviceResource';
@@ -19,6 +26,15 @@ import { AlertPopup } from './AlertPopup';
 import { SignInField, fieldLabel } from './SignInField';
 import { MainButton } from './MainButton';
 import { verificationChecksum } from './checksum';
+
+/**
+ * The code field offers the SMS code: iOS by its content type, Android by "sms-otp", and
+ * browsers by the HTML autocomplete value "one-time-code" (they do not know "sms-otp").
+ */
+const CODE_INPUT_PROPS: Pick<TextInputProps, 'textContentType' | 'autoComplete'> = {
+  textContentType: 'oneTimeCode',
+  autoComplete: Platform.OS === 'web' ? 'one-time-code' : 'sms-otp',
+};
 
 const WRONG_CODE_TEXT = '驗證碼錯誤，請重新輸入。';
 export const BUSY_TEXT = '系統忙碌，請稍侯再試。';
@@ -108,7 +124,7 @@ export function Verification() {
         clearLabel="清除驗證碼"
         focus={focus}
         onFocusChange={setFocus}
-        inputProps={{ textContentType: 'oneTimeCode', autoComplete: 'sms-otp' }}
+        inputProps={CODE_INPUT_PROPS}
       />
       <MainButton content="登入" />
       <AlertPopup text={alert} onClose={() => setAlert('')} />
