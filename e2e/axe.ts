@@ -6,7 +6,7 @@ import { expect, type Page } from '@playwright/test';
  * greys of secondary text and the placeholders. They are the app's default look, so a contrast
  * finding that involves one of them is left to the high-contrast mode; any other pair must pass.
  */
-export const SCHOOL_PALETTE = [
+const SCHOOL_PALETTE = [
   '#439e53',
   '#93dfa0',
   '#808080',
@@ -53,7 +53,7 @@ function excused(data: ContrastData | undefined): boolean {
 }
 
 /** Runs axe-core over the page as it is and returns the serious and critical findings. */
-export async function seriousViolations(page: Page): Promise<Finding[]> {
+async function seriousViolations(page: Page): Promise<Finding[]> {
   const results = await new AxeBuilder({ page }).analyze();
   const findings: Finding[] = [];
   for (const violation of results.violations) {

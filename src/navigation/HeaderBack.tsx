@@ -4,13 +4,16 @@ import { IconSet } from '../components/IconSet';
 import { colors } from '../components/theme';
 import { goBack } from './navigate';
 
+/** What every back control of the app reads to screen readers. */
+const HEADER_BACK_LABEL = '返回';
+
 /** The white back arrow of the green headers. */
 export function HeaderBack({ onPress = goBack }: { onPress?: () => void }) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="返回"
+      accessibilityLabel={HEADER_BACK_LABEL}
       hitSlop={8}
       style={styles.button}
     >

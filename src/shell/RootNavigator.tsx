@@ -142,7 +142,12 @@ function MainStack() {
         <Main.Screen name="Tabs" component={Tabs} options={{ headerShown: false }} />
         <Main.Screen name="IngChat" component={screens.IngChat} />
         <Main.Screen name="SelectClass" component={screens.SelectClass} />
-        <Main.Screen name="ShowDetail" component={screens.ShowDetail} />
+        <Main.Screen
+          name="ShowDetail"
+          component={screens.ShowDetail}
+          // the app's back arrow, which reads "返回", in place of the stack's own
+          options={{ headerBackVisible: false, headerLeft: () => <HeaderBack /> }}
+        />
       </Main.Navigator>
     </ChatConnectionProvider>
   );
