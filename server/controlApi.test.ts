@@ -179,6 +179,70 @@ describe('acting as the other party', () => {
   });
 });
 
+describe('generated news posts', () => {
+  afterEach(async () => {
+    await call(`${control}/reset`, { method: 'POST' });
+  });
+
+  type FeedPost = { id: number; content: string; original_image: string | null };
+
+  async function feedPage(token: string, parentId: number, page: number): Promise<FeedPost[]> {
+    const res = await call(
+      `${server.webUrl}/parent/api/v2/parents/${parentId}/news_feeds?access_token=${token}&page=${page}&per_page=5`,
+    );
+    return res.body as FeedPost[];
+  }
+
+  it('adds posts with pictures of their own after the parent’s twelve, on the later pages', async () => {
+    const account = DEMO_ACCOUNTS.twoPupils;
+    const res = await call(`${control}/posts`, { method: 'POST', json: { count: 100 } });
+    expect(res.status).toBe(201);
+    const { ids } = res.body as { ids: number[] };
+    expect(ids).toHaveLength(100);
+
+    const { access_token, parent_id } = await signIn(server, account);
+    expect(parent_id).toBe(account.parentId);
+    const third = await feedPage(access_token, parent_id, 3);
+    expect(third.map((post) => post.id).slice(2)).toEqual(ids.slice(0, 3));
+    const last = await feedPage(access_token, parent_id, 23);
+    expect(last.map((post) => post.id)).toEqual(ids.slice(-2));
+    expect(await feedPage(access_token, parent_id, 24)).toEqual([]);
+
+    const pictures = [...third.slice(2), ...last].map((post) => post.original_image);
+    expect(new Set(pictures).size).toBe(pictures.length);
+    for (const picture of pictures) {
+      const image = await fetch(String(picture));
+      expect(image.status).toBe(200);
+      expect(image.headers.get('content-type')).toContain('image/png');
+    }
+  });
+
+  it('adds to another parent when one is named', async () => {
+    const account = DEMO_ACCOUNTS.onePupil;
+    const res = await call(`${control}/posts`, {
+      method: 'POST',
+      json: { count: 2, parent_id: account.parentId },
+    });
+    const { ids } = res.body as { ids: number[] };
+    const { access_token, parent_id } = await signIn(server, account);
+    // its three posts, then the two new ones
+    const first = await feedPage(access_token, parent_id, 1);
+    expect(first.map((post) => post.id).slice(3)).toEqual(ids);
+    expect(first.slice(3).every((post) => post.original_image !== null)).toBe(true);
+    const twoPupils = await signIn(server, DEMO_ACCOUNTS.twoPupils);
+    expect(await feedPage(twoPupils.access_token, twoPupils.parent_id, 3)).toHaveLength(2);
+  });
+
+  it.each([
+    ['no count', {}, 400],
+    ['a count of 0', { count: 0 }, 400],
+    ['more than 1000', { count: 1001 }, 400],
+    ['an unknown parent', { count: 1, parent_id: 999 }, 404],
+  ])('refuses %s', async (_name, json, status) => {
+    expect((await call(`${control}/posts`, { method: 'POST', json })).status).toBe(status);
+  });
+});
+
 describe('injected failures', () => {
   it('fails the next matching request only, with the CORS headers of the web build', async () => {
     const { access_token: token } = await signIn(server, DEMO_ACCOUNTS.twoPupils);

@@ -35,6 +35,7 @@ const ENDPOINTS = [
   'POST   /__control/chat-tokens {chat_id}',
   'POST   /__control/messages {room_id, sender_id?, text? | image?, width?, height?}',
   'POST   /__control/rooms {chat_id, other_id?, payload?, student_name?}',
+  'POST   /__control/posts {count, parent_id?}',
   'POST   /__control/drop-sockets {mode: "server-disconnect" | "transport", chat_id?}',
   'GET    /__control/sockets',
   'POST   /__control/fail-next {path, status, method?, body? | raw?, content_type?, port?, count?}',
@@ -47,6 +48,9 @@ const ENDPOINTS = [
   'GET    /__control/uploads/:name',
   'POST   /__control/reset',
 ];
+
+/** The most news posts that one call of the control surface adds. */
+const MAX_GENERATED_POSTS = 1000;
 
 const accountChatIds = new Set(
   (Object.values(DEMO_ACCOUNTS) as DemoAccount[]).flatMap((account) =>
@@ -134,6 +138,18 @@ export function registerControlApi(app: FastifyInstance, context: ControlContext
     const studentName = optionalText(body, 'student_name', { maxLength: 100 }) ?? undefined;
     const room = state.createRoom(chatId, otherId, payload, studentName);
     return reply.code(201).send(roomJson(room, undefined, state.members(room)));
+  });
+
+  // Generated news posts with pictures, for a feed of many pages (the demo parent with two
+  // pupils unless another is named).
+  app.post(`${base}/posts`, async (request, reply) => {
+    const body = objectBody(request.body);
+    const count = parseId(body.count, 'count');
+    if (count > MAX_GENERATED_POSTS) {
+      throw badRequest(`count must be at most ${MAX_GENERATED_POSTS}`);
+    }
+    const parentId = optionalId(body, 'parent_id') ?? DEMO_ACCOUNTS.twoPupils.parentId;
+    return reply.code(201).send({ ids: state.addNewsPosts(parentId, count) });
   });
 
   app.post(`${base}/drop-sockets`, async (request) => {

@@ -97,11 +97,16 @@ function pictureSize(spec: PictureSpec): { width: number; height: number } {
  * addresses on the web port (for example "/images/news/1.png").
  */
 export class PictureLibrary {
-  private readonly specs: ReadonlyMap<string, PictureSpec>;
+  private readonly specs: Map<string, PictureSpec>;
   private readonly drawn = new Map<string, Buffer>();
 
   constructor(specs: ReadonlyMap<string, PictureSpec>) {
-    this.specs = specs;
+    this.specs = new Map(specs);
+  }
+
+  /** Adds a picture at `path` (a posts generator's); an existing path is kept as it is. */
+  add(path: string, spec: PictureSpec): void {
+    if (!this.specs.has(path)) this.specs.set(path, spec);
   }
 
   has(path: string): boolean {

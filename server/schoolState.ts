@@ -13,7 +13,7 @@ import type {
   PupilRecord,
   RoomRecord,
 } from './records';
-import { buildSeed, DEMO_CHAT_USERS, type SeedOptions } from './seed';
+import { buildSeed, DEMO_CHAT_USERS, NEWS_PICTURE_SIZES, type SeedOptions } from './seed';
 import { classEntryJson, isoTime, newsPostJson } from './wireFormat';
 
 /** Where the chat service's real-time channel hears about changes. */
@@ -378,6 +378,47 @@ export class SchoolState {
         const entry = this.classes.get(post.classId);
         return newsPostJson(post, entry, entry && this.pupils.get(entry.pupilId));
       });
+  }
+
+  /**
+   * Adds `count` generated posts, each with a picture of its own, after the parent's oldest
+   * post (so they come on the later pages, older than every post the parent had), spread over
+   * the parent's classes. Returns the new posts' ids.
+   */
+  addNewsPosts(parentId: number, count: number): number[] {
+    const parent = this.parents.get(parentId);
+    if (parent === undefined) throw notFound('parent not found');
+    if (parent.classIds.length === 0) throw badRequest('the parent has no class');
+    const own = this.newsPosts.filter((post) => post.parentId === parentId);
+    const oldest = Math.min(this.options.clock(), ...own.map((post) => post.updatedAt));
+    let nextId = Math.max(0, ...this.newsPosts.map((post) => post.id)) + 1;
+    const ids: number[] = [];
+    for (let k = 0; k < count; k += 1) {
+      const id = nextId;
+      nextId += 1;
+      const size = NEWS_PICTURE_SIZES[id % NEWS_PICTURE_SIZES.length];
+      const path = `/images/news/more-${id}.png`;
+      this.pictures.add(path, {
+        kind: 'scene',
+        width: size.width,
+        height: size.height,
+        sky: [180 + (id % 60), 210, 240],
+        sun: [250, 210, 60],
+        ground: [60, 120 + (id % 100), 70],
+      });
+      const updatedAt = oldest - (k + 1) * 3_600_000;
+      this.newsPosts.push({
+        id,
+        parentId,
+        classId: parent.classIds[k % parent.classIds.length],
+        content: `第${own.length + k + 1}則動態：今天的課程照片分享給家長。`,
+        picture: `${this.options.webUrl}${path}`,
+        createdAt: updatedAt - 3_600_000,
+        updatedAt,
+      });
+      ids.push(id);
+    }
+    return ids;
   }
 
   /** The students in the rooms of the parent's teacher identities whose name holds `q`. */
