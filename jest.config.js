@@ -42,6 +42,7 @@ module.exports = {
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: transformIgnore,
+      setupFiles: ['<rootDir>/jest/setup.node.ts'],
     },
   ],
 };
