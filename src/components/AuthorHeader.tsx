@@ -26,7 +26,8 @@ export function AuthorHeader({ avatar, name, className, time }: Props) {
         accessibilityLabel={pupil === '' ? '大頭照' : `${pupil}的大頭照`}
       />
       <View style={styles.lines}>
-        <Text style={styles.name} numberOfLines={1}>
+        {/* a long name, or large type, goes on to a second line rather than being cut */}
+        <Text style={styles.name}>
           {pupil}
           {'｜'}
           {group}

@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { BounceLoop } from './bounceLoop';
 import { colors } from './theme';
+import { useThemeColors } from './useThemeColors';
 
 type Props = {
   /** the owner's loading flag; read at the end of each bounce */
@@ -13,6 +14,7 @@ type Props = {
 /** The app's loading indicator: a green ball bouncing in a band 50 points high. */
 export function LoadingBall({ isLoading, pause = 0 }: Props) {
   const value = useRef(new Animated.Value(0)).current;
+  const palette = useThemeColors();
   const flag = useRef(isLoading);
   flag.current = isLoading;
   const loop = useRef<BounceLoop | null>(null);
@@ -48,7 +50,9 @@ export function LoadingBall({ isLoading, pause = 0 }: Props) {
       accessibilityLabel="載入中"
       testID="loading-ball"
     >
-      <Animated.View style={[styles.ball, { transform: [{ translateY }] }]} />
+      <Animated.View
+        style={[styles.ball, { backgroundColor: palette.green, transform: [{ translateY }] }]}
+      />
     </View>
   );
 }

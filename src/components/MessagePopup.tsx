@@ -45,6 +45,8 @@ const styles = StyleSheet.create({
   overlay: { flex: 1, alignItems: 'center', backgroundColor: colors.transparent },
   box: {
     marginTop: 100,
+    // a long text, or large type, wraps inside the screen
+    maxWidth: '90%',
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.green,
@@ -59,5 +61,6 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     letterSpacing: 1,
     marginRight: 8,
+    flexShrink: 1,
   },
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from './theme';
+import { useThemeColors } from './useThemeColors';
 
 type Props = {
   children?: ReactNode;
@@ -33,6 +34,7 @@ export function PageContainer({
   onRefresh,
   testID,
 }: Props) {
+  const palette = useThemeColors();
   const scroll = (
     <ScrollView
       testID={testID}
@@ -48,8 +50,8 @@ export function PageContainer({
           <RefreshControl
             refreshing={refreshing}
             onRefresh={onRefresh}
-            tintColor={colors.green}
-            colors={[colors.green]}
+            tintColor={palette.green}
+            colors={[palette.green]}
           />
         ) : undefined
       }

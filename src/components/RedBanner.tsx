@@ -45,10 +45,18 @@ const styles = StyleSheet.create({
     elevation: 10,
   },
   box: {
+    // a long text, or large type, wraps inside the screen
+    maxWidth: '90%',
     backgroundColor: colors.bannerRed,
     borderRadius: 5,
     paddingVertical: 12,
     paddingHorizontal: 16,
   },
-  text: { color: colors.white, fontSize: 17, fontWeight: '500', letterSpacing: 1 },
+  text: {
+    color: colors.white,
+    fontSize: 17,
+    fontWeight: '500',
+    letterSpacing: 1,
+    textAlign: 'center',
+  },
 });

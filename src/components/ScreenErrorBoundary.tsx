@@ -2,6 +2,7 @@ import React, { type ComponentType, type ErrorInfo, type ReactNode } from 'react
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { log } from '../platform/log';
 import { colors, fontSizes, fontWeights } from './theme';
+import { useThemeColors } from './useThemeColors';
 
 /** What a screen shows in place of its content when drawing it failed. */
 export const SCREEN_FAILURE_TEXT = '發生錯誤，請稍後再試';
@@ -23,6 +24,30 @@ type State = {
 function describe(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return typeof error;
+}
+
+/** "發生錯誤，請稍後再試" with the "重試" button, in the colours for the contrast asked. */
+function ScreenFailure({ onRetry }: { onRetry: () => void }) {
+  const palette = useThemeColors();
+  return (
+    <View style={styles.box} testID="screen-failure">
+      <Text style={styles.text} accessibilityRole="alert">
+        {SCREEN_FAILURE_TEXT}
+      </Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={RETRY_TEXT}
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: palette.green },
+          pressed ? styles.pressed : null,
+        ]}
+      >
+        <Text style={styles.buttonText}>{RETRY_TEXT}</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 /**
@@ -50,23 +75,7 @@ export class ScreenErrorBoundary extends React.Component<Props, State> {
   };
 
   override render(): ReactNode {
-    if (this.state.failed) {
-      return (
-        <View style={styles.box} testID="screen-failure">
-          <Text style={styles.text} accessibilityRole="alert">
-            {SCREEN_FAILURE_TEXT}
-          </Text>
-          <Pressable
-            onPress={this.retry}
-            accessibilityRole="button"
-            accessibilityLabel={RETRY_TEXT}
-            style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
-          >
-            <Text style={styles.buttonText}>{RETRY_TEXT}</Text>
-          </Pressable>
-        </View>
-      );
-    }
+    if (this.state.failed) return <ScreenFailure onRetry={this.retry} />;
     return <React.Fragment key={this.state.attempt}>{this.props.children}</React.Fragment>;
   }
 }

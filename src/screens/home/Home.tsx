@@ -20,6 +20,7 @@ import { LoadingBall } from '../../components/LoadingBall';
 import { MessagePopup } from '../../components/MessagePopup';
 import { PageContainer } from '../../components/PageContainer';
 import { colors, fontSizes } from '../../components/theme';
+import { useThemeColors } from '../../components/useThemeColors';
 import { log } from '../../platform/log';
 import { fetchReachability } from '../../platform/netInfo';
 import { useMeQuery } from '../../query/me';
@@ -68,6 +69,7 @@ export function Home() {
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const me = useMeQuery();
+  const palette = useThemeColors();
   const user = me.data;
   // the class the parent picked; until then the first class of the record
   const [picked, setPicked] = useState<ClassEntry | undefined>(undefined);
@@ -75,8 +77,12 @@ export function Home() {
   const [messageErrorText, setMessageErrorText] = useState('');
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: '選單', headerTitleAlign: 'center' });
-  }, [navigation]);
+    navigation.setOptions({
+      title: '選單',
+      headerTitleAlign: 'center',
+      headerStyle: { backgroundColor: palette.green },
+    });
+  }, [navigation, palette]);
 
   useEffect(() => {
     let alive = true;
@@ -161,20 +167,24 @@ export function Home() {
             accessibilityRole="button"
             accessibilityLabel={cardText.trim() === '/' ? '選擇班級' : `${cardText}，選擇班級`}
           >
-            <Text style={styles.classCardText} numberOfLines={1} testID="class-card-text">
+            {/* the whole text, on more lines when it is long or the type is large */}
+            <Text style={styles.classCardText} testID="class-card-text">
               {cardText}
             </Text>
-            <IconSet name="expandmore" size={24} color={colors.grey} />
+            <IconSet name="expandmore" size={24} color={palette.grey} />
           </Pressable>
         </View>
       ) : null}
       {loadFailed ? (
         <View style={styles.failure}>
-          <Text style={styles.failureText} accessibilityLiveRegion="polite">
+          <Text
+            style={[styles.failureText, { color: palette.red }]}
+            accessibilityLiveRegion="polite"
+          >
             {HOME_ERROR_TEXT}
           </Text>
           <Pressable
-            style={styles.retry}
+            style={[styles.retry, { backgroundColor: palette.green }]}
             onPress={() => void me.refetch()}
             accessibilityRole="button"
             accessibilityLabel="重試"
@@ -187,10 +197,10 @@ export function Home() {
         {FEATURES.map((feature) => (
           <ImageTextBlock
             key={feature.title}
-            style={[styles.tile, { width: tile, backgroundColor: feature.color }]}
+            style={[styles.tile, { width: tile, backgroundColor: palette[feature.color] }]}
             image={PICTURES[feature.picture]}
             text={feature.label}
-            underlayColor={feature.underlayColor}
+            underlayColor={palette[feature.underlayColor]}
             alert={false}
             onPress={() =>
               imageTextBlockOnPress(
@@ -220,7 +230,6 @@ const styles = StyleSheet.create({
   classCardText: { flex: 1, fontSize: fontSizes.title, color: colors.textDark },
   tiles: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
     justifyContent: 'space-between',
     paddingHorizontal: PAGE_SIDE_MARGIN,
     paddingTop: 20,
@@ -233,7 +242,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: PAGE_SIDE_MARGIN,
     paddingTop: 16,
   },
-  failureText: { flex: 1, fontSize: fontSizes.title, color: colors.red },
+  failureText: { flex: 1, marginRight: 8, fontSize: fontSizes.title, color: colors.red },
   retry: {
     backgroundColor: colors.green,
     borderRadius: 4,

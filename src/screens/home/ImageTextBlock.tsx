@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors, fontSizes, fontWeights } from '../../components/theme';
+import { useThemeColors } from '../../components/useThemeColors';
 
 type Props = {
   /** over the tile's own look; Home hands in the width and the colour */
@@ -38,6 +39,7 @@ export function ImageTextBlock({
   accessibilityLabel,
 }: Props) {
   const name = accessibilityLabel ?? text.replace(/\s+/g, '');
+  const palette = useThemeColors();
   return (
     <Pressable
       onPress={onPress}
@@ -50,14 +52,21 @@ export function ImageTextBlock({
       ]}
     >
       <View style={styles.content}>
+        {/* the tile's name says it all: its picture is not read out a second time */}
         <Image
           source={image}
           style={styles.image}
           accessibilityRole="image"
           accessibilityLabel={`${name}圖示`}
+          accessible={false}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
         />
         <Text style={styles.text}>{text}</Text>
-        {alert ? <View style={styles.alert} testID="tile-alert" /> : null}
+        {alert ? (
+          <View style={[styles.alert, { backgroundColor: palette.red }]} testID="tile-alert" />
+        ) : null}
       </View>
     </Pressable>
   );

@@ -9,6 +9,7 @@ import type { MainParamList } from '../../navigation/routes';
 import { displayName } from '../../components/displayName';
 import { PageContainer } from '../../components/PageContainer';
 import { colors, fontSizes, fontWeights } from '../../components/theme';
+import { useThemeColors } from '../../components/useThemeColors';
 import { PAGE_SIDE_MARGIN } from './tileWidth';
 
 type Navigation = NativeStackNavigationProp<MainParamList, 'SelectClass'>;
@@ -54,15 +55,17 @@ export function SelectClass() {
   const route = useRoute<RouteProp<MainParamList, 'SelectClass'>>();
   const { user, set_selected_class } = route.params;
   const [student_class] = useState<ClassEntry[]>(() => classesOf(user));
+  const palette = useThemeColors();
 
   useLayoutEffect(() => {
     navigation.setOptions({
       title: '選擇班級',
       headerTitleAlign: 'center',
+      headerStyle: { backgroundColor: palette.green },
       headerBackVisible: false,
       headerLeft: () => <HeaderBack onPress={() => navigation.goBack()} />,
     });
-  }, [navigation]);
+  }, [navigation, palette]);
 
   const pick = (entry: ClassEntry) => {
     navigation.goBack();

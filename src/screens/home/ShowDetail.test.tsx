@@ -28,7 +28,7 @@ jest.mock('../../platform/webView', () => ({
 describe('web page screen', () => {
   it('titles the header by name and loads the web host and the address with GET, uncached', async () => {
     await render(<ShowDetail />);
-    expect(mockSetOptions).toHaveBeenCalledWith({ title: '成績' });
+    expect(mockSetOptions).toHaveBeenCalledWith(expect.objectContaining({ title: '成績' }));
     const page = mockPages[mockPages.length - 1];
     expect(page.source).toEqual({
       uri:

@@ -4,6 +4,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { ENV } from '../../api/ENV';
 import type { MainParamList } from '../../navigation/routes';
 import { WebPage } from '../../platform/webView';
+import { useThemeColors } from '../../components/useThemeColors';
 
 /** Every school page is asked for afresh, never from a cache. */
 const SCHOOL_PAGE_HEADERS: Readonly<Record<string, string>> = {
@@ -14,10 +15,11 @@ const SCHOOL_PAGE_HEADERS: Readonly<Record<string, string>> = {
 export function ShowDetail() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<MainParamList, 'ShowDetail'>>();
+  const palette = useThemeColors();
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: params.name });
-  }, [navigation, params.name]);
+    navigation.setOptions({ title: params.name, headerStyle: { backgroundColor: palette.green } });
+  }, [navigation, params.name, palette]);
 
   return (
     <View style={styles.fill}>

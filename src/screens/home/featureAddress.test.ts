@@ -1,4 +1,5 @@
 import { featureAddress } from './featureAddress';
+import { colors } from '../../components/theme';
 import { FEATURES } from './features';
 
 const exams = FEATURES[1].segment;
@@ -63,7 +64,9 @@ describe('feature page address', () => {
   });
 
   it('the four tiles keep their labels, titles and colours in order', () => {
-    expect(FEATURES.map((f) => [f.label, f.title, f.color, f.underlayColor])).toEqual([
+    expect(
+      FEATURES.map((f) => [f.label, f.title, colors[f.color], colors[f.underlayColor]]),
+    ).toEqual([
       ['出  勤', '出勤', '#e99a4b', '#da8a39'],
       ['成  績', '成績', '#c2568f', '#b4447f'],
       ['檔  案', '檔案', '#eac258', '#dfb545'],

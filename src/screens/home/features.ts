@@ -1,4 +1,5 @@
-import { colors } from '../../components/theme';
+import type { ThemeColors } from '../../components/theme';
+
 /** The pictures of the feature tiles, by file name in src/assets/image. */
 export type FeaturePicture = 'calendar' | 'grade' | 'file' | 'meal';
 
@@ -7,10 +8,10 @@ export type Feature = {
   /** the tile's label: two spaces between its two characters */
   label: string;
   picture: FeaturePicture;
-  /** the tile's colour */
-  color: string;
-  /** the tile's colour while pressed */
-  underlayColor: string;
+  /** the tile's colour, by its name in the theme (the look for the contrast asked decides) */
+  color: keyof ThemeColors;
+  /** the tile's colour while pressed, by its name in the theme */
+  underlayColor: keyof ThemeColors;
   /** the title of the page screen */
   title: string;
   /** the part of the page address after the class id; the access token follows it */
@@ -22,32 +23,32 @@ export const FEATURES: readonly Feature[] = [
   {
     label: '出  勤',
     picture: 'calendar',
-    color: colors.tileAttendance,
-    underlayColor: colors.tileAttendancePressed,
+    color: 'tileAttendance',
+    underlayColor: 'tileAttendancePressed',
     title: '出勤',
     segment: '/attendances?is_mobile=true&access_token=',
   },
   {
     label: '成  績',
     picture: 'grade',
-    color: colors.tileExams,
-    underlayColor: colors.tileExamsPressed,
+    color: 'tileExams',
+    underlayColor: 'tileExamsPressed',
     title: '成績',
     segment: '/exams?is_mobile=true&access_token=',
   },
   {
     label: '檔  案',
     picture: 'file',
-    color: colors.tileFiles,
-    underlayColor: colors.tileFilesPressed,
+    color: 'tileFiles',
+    underlayColor: 'tileFilesPressed',
     title: '檔案',
     segment: '/storage?is_mobile=true&access_token=',
   },
   {
     label: '餐  費',
     picture: 'meal',
-    color: colors.tileMeals,
-    underlayColor: colors.tileMealsPressed,
+    color: 'tileMeals',
+    underlayColor: 'tileMealsPressed',
     title: '餐費',
     segment: '/topups?is_mobile=true&access_token=',
   },

@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ENV } from '../../api/ENV';
 import { HeaderBack } from '../../navigation/HeaderBack';
 import { WebPage } from '../../platform/webView';
+import { useThemeColors } from '../../components/useThemeColors';
 
 /** The legal pages on the school web host, by route. */
 const LEGAL_PAGES = {
@@ -18,15 +19,17 @@ const LEGAL_PAGE_HEADERS: Readonly<Record<string, string>> = { 'Cache-Control': 
 function LegalPage({ page }: { page: keyof typeof LEGAL_PAGES }) {
   const navigation = useNavigation();
   const { title, path } = LEGAL_PAGES[page];
+  const palette = useThemeColors();
 
   useLayoutEffect(() => {
     navigation.setOptions({
       title,
       headerTitleAlign: 'center',
+      headerStyle: { backgroundColor: palette.green },
       headerBackVisible: false,
       headerLeft: () => <HeaderBack />,
     });
-  }, [navigation, title]);
+  }, [navigation, title, palette]);
 
   return (
     <View style={styles.fill}>

@@ -1,11 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { colors } from '../../components/theme';
+import { useThemeColors } from '../../components/useThemeColors';
 
 /** The heading line of a settings list, in small grey type. */
 export function SectionTitle({ text }: { text: string }) {
+  const palette = useThemeColors();
   return (
-    <Text style={styles.title} accessibilityRole="header">
+    <Text style={[styles.title, { color: palette.grey }]} accessibilityRole="header">
       {text}
     </Text>
   );

@@ -4,16 +4,22 @@ import { useNavigation } from '@react-navigation/native';
 import { navigateTo } from '../../navigation/navigate';
 import { PageContainer } from '../../components/PageContainer';
 import { SettingRow } from '../../components/SettingRow';
+import { useThemeColors } from '../../components/useThemeColors';
 import { SectionTitle } from './SectionTitle';
 import { signOut } from './signOut';
 
 /** The settings list: the legal pages, the chat identity switch and sign-out. */
 export function Setting() {
   const navigation = useNavigation();
+  const palette = useThemeColors();
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: '設定', headerTitleAlign: 'center' });
-  }, [navigation]);
+    navigation.setOptions({
+      title: '設定',
+      headerTitleAlign: 'center',
+      headerStyle: { backgroundColor: palette.green },
+    });
+  }, [navigation, palette]);
 
   return (
     <PageContainer>

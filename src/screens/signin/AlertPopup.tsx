@@ -9,12 +9,14 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { colors } from '../../components/theme';
+import { useThemeColors } from '../../components/useThemeColors';
 
 type Props = { text: string; onClose: () => void };
 
 /** The "訊息" popup of the verification screen; shown while its text is not empty. */
 export function AlertPopup({ text, onClose }: Props) {
   const { width } = useWindowDimensions();
+  const palette = useThemeColors();
   if (text === '') return null;
   return (
     <Modal
@@ -40,7 +42,7 @@ export function AlertPopup({ text, onClose }: Props) {
         <Text style={styles.text}>{text}</Text>
         <Pressable
           onPress={onClose}
-          style={styles.bar}
+          style={[styles.bar, { backgroundColor: palette.green }]}
           accessibilityRole="button"
           accessibilityLabel="確定"
         >

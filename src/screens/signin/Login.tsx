@@ -11,6 +11,7 @@ import type { SignInParamList } from '../../navigation/routes';
 import { useSignInRefusedNotice } from '../../session/signInRefused';
 import { MessagePopup } from '../../components/MessagePopup';
 import { colors } from '../../components/theme';
+import { useThemeColors } from '../../components/useThemeColors';
 import { log } from '../../platform/log';
 import { SignInField, fieldLabel } from './SignInField';
 import { MainButton, type MainButtonHandle } from './MainButton';
@@ -25,6 +26,7 @@ export function Login() {
   const [error, setError] = useState('');
   const [focus, setFocus] = useState(false);
   const mainButton = useRef<MainButtonHandle>(null);
+  const palette = useThemeColors();
   // after the server refused the stored sign-in: "登入已逾時，請重新登入"
   const [refusedNotice, clearRefusedNotice] = useSignInRefusedNotice();
 
@@ -112,11 +114,11 @@ export function Login() {
           clearLabel="清除手機號碼"
           focus={focus}
           onFocusChange={setFocus}
-        >
-          <Text style={styles.error} accessibilityLiveRegion="polite">
-            {error}
-          </Text>
-        </SignInField>
+        />
+        {/* in the 20 points under the row; a longer line, or larger type, pushes the button down */}
+        <Text style={[styles.error, { color: palette.red }]} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
         <MainButton ref={mainButton} content="取得簡訊驗證碼" onPress={_createUser} />
       </View>
       <MessagePopup text={refusedNotice} onClear={clearRefusedNotice} />
@@ -144,10 +146,9 @@ const styles = StyleSheet.create({
   logo: { width: 140, height: 140, borderRadius: 70 },
   block: { padding: 40 },
   error: {
-    position: 'absolute',
-    left: 10,
-    top: '100%',
-    height: 20,
+    marginLeft: 10,
+    minHeight: 20,
+    marginBottom: -20,
     fontSize: 10,
     letterSpacing: 0.8,
     lineHeight: 20,

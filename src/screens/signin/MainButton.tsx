@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { colors } from '../../components/theme';
+import { useThemeColors } from '../../components/useThemeColors';
 
 export type MainButtonHandle = {
   clickable: () => void;
@@ -42,6 +43,7 @@ export const MainButton = forwardRef<MainButtonHandle, Props>(function MainButto
   // false at creation, then taken from `disabled` when first shown
   const [isDisabled, setDisabled] = useState(false);
   const opacity = useRef(new Animated.Value(1)).current;
+  const palette = useThemeColors();
 
   useEffect(() => {
     setDisabled(disabled);
@@ -56,7 +58,7 @@ export const MainButton = forwardRef<MainButtonHandle, Props>(function MainButto
       Animated.timing(opacity, { toValue: value, duration, useNativeDriver: false }).start(),
   }));
 
-  const stop = isDisabled ? colors.greenLight : colors.green;
+  const stop = isDisabled ? palette.greenLight : palette.green;
   return (
     <Animated.View style={{ opacity }}>
       <Pressable

@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React from 'react';
 import {
   Platform,
   Pressable,
@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { IconSet } from '../../components/IconSet';
 import { colors } from '../../components/theme';
+import { useThemeColors } from '../../components/useThemeColors';
 
 type Props = {
   value: string;
@@ -25,8 +26,6 @@ type Props = {
   onFocusChange: (focus: boolean) => void;
   autoFocus?: boolean;
   inputProps?: Pick<TextInputProps, 'textContentType' | 'autoComplete'>;
-  /** drawn inside the row after the clear mark (the phone number screen's error line) */
-  children?: ReactNode;
 };
 
 /** The white input row of the sign-in screens: a phone-keypad field and its clear mark. */
@@ -42,8 +41,8 @@ export function SignInField({
   onFocusChange,
   autoFocus = false,
   inputProps,
-  children,
 }: Props) {
+  const palette = useThemeColors();
   return (
     <View style={[styles.row, focus && styles.rowFocused]}>
       <TextInput
@@ -54,8 +53,8 @@ export function SignInField({
         maxLength={maxLength}
         placeholder={placeholder}
         placeholderTextColor={colors.placeholder}
-        selectionColor={colors.green}
-        cursorColor={colors.green}
+        selectionColor={palette.green}
+        cursorColor={palette.green}
         onFocus={() => onFocusChange(true)}
         onBlur={() => onFocusChange(false)}
         style={styles.input}
@@ -70,10 +69,9 @@ export function SignInField({
           hitSlop={10}
           style={styles.clear}
         >
-          <IconSet name="close" size={15} color={colors.green} />
+          <IconSet name="close" size={15} color={palette.green} />
         </Pressable>
       ) : null}
-      {children}
     </View>
   );
 }

@@ -32,6 +32,7 @@ jest.mock('../../navigation/navigate', () => ({ navigateTo: jest.fn() }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ params: { phone: '0912345678', parent_id: 17 } }),
+  useNavigation: () => ({ setOptions: jest.fn() }),
 }));
 
 const verify = jest.spyOn(ParentResource.prototype, 'verify');

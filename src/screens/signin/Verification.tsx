@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import {
   Keyboard,
   Platform,
@@ -7,7 +7,7 @@ import {
   Text,
   type TextInputProps,
 } from 'react-native';
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { CredentialStore } from '../../api/CredentialStore';
 import { DeviceResource } from '../../api/DeviceResource';
 import { ParentResource } from '../../api/ParentResource';
@@ -20,6 +20,7 @@ import { deviceRecord, latestDeviceToken } from '../../push/pushRegistration';
 import { DEVICE_TOKEN_KEY } from '../../platform/storageKeys';
 import { useStoreDispatchers } from '../../store/bind';
 import { colors } from '../../components/theme';
+import { useThemeColors } from '../../components/useThemeColors';
 import { getItem } from '../../platform/keyValueStore';
 import { log, registerSecret } from '../../platform/log';
 import { AlertPopup } from './AlertPopup';
@@ -64,10 +65,17 @@ async function _patchDeviceToken(): Promise<void> {
 /** The verification code screen: the fifth character proves the code to the school. */
 export function Verification() {
   const route = useRoute<RouteProp<SignInParamList, 'Verification'>>();
+  const navigation = useNavigation();
+  const palette = useThemeColors();
   const { onSetIngChat } = useStoreDispatchers();
   const [code_input, setCodeInput] = useState('');
   const [focus, setFocus] = useState(false);
   const [alert, setAlert] = useState('');
+
+  // the header's green for the contrast asked; its title and back control are the stack's
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerStyle: { backgroundColor: palette.green } });
+  }, [navigation, palette]);
 
   const _verifyUser = async (code: string) => {
     const parent_id = route.params.parent_id;
