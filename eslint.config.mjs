@@ -115,6 +115,10 @@ export default tseslint.config(
       'babel.config.js',
       'jest.config.js',
       'metro.config.js',
+      // the blank app of the start-up benchmark: its build and Expo's configuration files
+      'bench/blank-app/dist-*/**',
+      'bench/blank-app/.expo/**',
+      'bench/blank-app/*.config.js',
     ],
   },
   ...tseslint.configs.recommended,

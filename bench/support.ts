@@ -1,8 +1,9 @@
-// What the benchmarks share: the web build on the benchmarks' own ports, the development
-// server in this process, the static server for the build, Chromium, a sign-in through the
-// app's own screens, and figures.
+// What the benchmarks share: the web build on the benchmarks' own ports, the blank app that
+// the start-up is measured beside, the development server in this process, the static server
+// for a build, Chromium, a sign-in through the app's own screens, and figures.
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { startDevServer, type DevServer } from '../server/devServer';
@@ -25,6 +26,10 @@ export { E2E };
 
 const repo = resolve(__dirname, '..');
 
+/** The settings of scripts/build-web.ts, which both builds share. */
+const EXPORT_ENV = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } as const;
+const EXPORT_ARGS = ['export', '--platform', 'web', '--clear'] as const;
+
 /** Builds the web app for the benchmarks' ports. */
 export function buildWebApp(): void {
   console.log(`[bench] building the web app into ${E2E.buildDir}`);
@@ -42,7 +47,115 @@ export function ensureWebBuild(): void {
   buildWebApp();
 }
 
-function chromiumPath(): string {
+/**
+ * The blank app (bench/blank-app): the libraries of the app's web build at the same versions
+ * (from the repository's node_modules) and one screen with a text and a field. Its build goes
+ * into a folder of the slot, beside the app's.
+ */
+export const BLANK_APP = {
+  dir: join(__dirname, 'blank-app'),
+  buildDir: join(__dirname, 'blank-app', `dist-${E2E.slot}`),
+  /** the slot's web port plus 5: clear of the ports that e2e/ports.ts hands out */
+  port: E2E.webPort + 5,
+  url: `http://localhost:${E2E.webPort + 5}`,
+} as const;
+
+const BLANK_INPUTS = [
+  'package.json',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'index.tsx',
+];
+const BLANK_STAMP = '.bench-inputs';
+
+/** A digest of what the blank app's build depends on: its files, the library versions, how it is built. */
+function blankInputs(): string {
+  const hash = createHash('sha256');
+  for (const name of BLANK_INPUTS)
+    hash.update(`${name}\n`).update(readFileSync(join(BLANK_APP.dir, name)));
+  hash.update(readFileSync(join(repo, 'package-lock.json')));
+  hash.update(JSON.stringify([EXPORT_ENV, EXPORT_ARGS, process.version]));
+  return hash.digest('hex');
+}
+
+/** Builds the blank app unless a build from the same inputs is there; says which it did. */
+export function ensureBlankBuild(): 'built' | 'reused' {
+  const inputs = blankInputs();
+  const stamp = join(BLANK_APP.buildDir, BLANK_STAMP);
+  const built = existsSync(join(BLANK_APP.buildDir, 'index.html')) && existsSync(stamp);
+  if (built && readFileSync(stamp, 'utf8') === inputs) {
+    console.log(`[bench] blank app: build in ${BLANK_APP.buildDir} is up to date`);
+    return 'reused';
+  }
+  console.log(`[bench] building the blank app into ${BLANK_APP.buildDir}`);
+  rmSync(BLANK_APP.buildDir, { recursive: true, force: true });
+  execSync(
+    [
+      process.execPath,
+      JSON.stringify(join(repo, 'node_modules', 'expo', 'bin', 'cli')),
+      ...EXPORT_ARGS,
+      '--output-dir',
+      JSON.stringify(BLANK_APP.buildDir),
+    ].join(' '),
+    {
+      cwd: BLANK_APP.dir,
+      env: { ...process.env, ...EXPORT_ENV },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  writeFileSync(stamp, inputs);
+  return 'built';
+}
+
+/** Bare import specifiers (libraries) in one source text; `import type` is left out. */
+function librariesIn(text: string): string[] {
+  const pattern =
+    /(?:^|[\s;])(?:import\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?|export\s+(?!type\b)[^'";]*?\sfrom\s+|require\(\s*|import\(\s*)['"]([^'"]+)['"]/gm;
+  return [...text.matchAll(pattern)]
+    .map((match) => match[1])
+    .filter((name) => !name.startsWith('.') && !name.startsWith('node:'));
+}
+
+/**
+ * The libraries that the app's web build imports: index.ts and src/ without tests, testing
+ * helpers and native twins, and a plain module only where it has no .web twin.
+ */
+export function appWebLibraries(): string[] {
+  const files = [join(repo, 'index.ts')];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const full = join(dir, name);
+      if (statSync(full).isDirectory()) {
+        if (name !== 'testing') walk(full);
+        continue;
+      }
+      if (!/\.tsx?$/.test(name) || /\.(test|native|d)\.tsx?$/.test(name)) continue;
+      const stem = full.replace(/\.tsx?$/, '');
+      const twinned =
+        !stem.endsWith('.web') && ['.web.ts', '.web.tsx'].some((ext) => existsSync(stem + ext));
+      if (!twinned) files.push(full);
+    }
+  };
+  walk(join(repo, 'src'));
+  const all = new Set(files.flatMap((file) => librariesIn(readFileSync(file, 'utf8'))));
+  return [...all].sort();
+}
+
+/** The libraries the blank app imports. */
+export function blankAppLibraries(): string[] {
+  return [...new Set(librariesIn(readFileSync(join(BLANK_APP.dir, 'index.tsx'), 'utf8')))].sort();
+}
+
+/** The scripts that a build's index.html loads, as paths in the build folder. */
+export function mainScripts(buildDir: string): string[] {
+  const html = readFileSync(join(buildDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) =>
+    join(buildDir, decodeURIComponent(match[1].replace(/^\//, '').split('?')[0])),
+  );
+}
+
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
 }
@@ -70,6 +183,26 @@ function stopGroup(child: ChildProcess | null): void {
   }
 }
 
+/** A build folder served by scripts/serve-web.ts (the server the app's build gets). */
+export type StaticServer = { url: string; close: () => void };
+
+export async function serveBuild(dir: string, port: number): Promise<StaticServer> {
+  const child = spawn('npx', ['tsx', 'scripts/serve-web.ts', dir, String(port)], {
+    cwd: repo,
+    stdio: 'ignore',
+    // its own process group, so that stopping it also stops the server that npx started
+    detached: true,
+  });
+  const url = `http://localhost:${port}`;
+  try {
+    await waitForUrl(url);
+  } catch (error) {
+    stopGroup(child);
+    throw error;
+  }
+  return { url, close: () => stopGroup(child) };
+}
+
 export type BenchStack = {
   server: DevServer;
   browser: Browser;
@@ -95,16 +228,10 @@ export async function startBenchStack(): Promise<BenchStack> {
     env,
     publicWebUrl: E2E.webviewHost,
   });
-  let web: ChildProcess | null = null;
+  let web: StaticServer | null = null;
   let browser: Browser | null = null;
   try {
-    web = spawn('npx', ['tsx', 'scripts/serve-web.ts', E2E.buildDir, String(E2E.appPort)], {
-      cwd: repo,
-      stdio: 'ignore',
-      // its own process group, so that stopping it also stops the server that npx started
-      detached: true,
-    });
-    await waitForUrl(E2E.appUrl);
+    web = await serveBuild(E2E.buildDir, E2E.appPort);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -132,14 +259,14 @@ export async function startBenchStack(): Promise<BenchStack> {
       control,
       close: async () => {
         await browser?.close();
-        stopGroup(web);
+        web?.close();
         await server.close();
       },
     };
     return stack;
   } catch (error) {
     await browser?.close();
-    stopGroup(web);
+    web?.close();
     await server.close();
     throw error;
   }
