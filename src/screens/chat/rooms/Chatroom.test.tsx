@@ -438,6 +438,36 @@ describe('chat room list: live updates', () => {
     expect(list).toHaveBeenCalledTimes(2);
   });
 
+  it.each<[string, number]>([
+    ['the bottom room, which the server then lists first', 12],
+    ['a room in the middle', 6],
+  ])('a new message in %s redraws that row only', async (_case, changed) => {
+    const names = Array.from({ length: 12 }, (_, i) => i + 1);
+    const before = names.map((id) => room(id, `老師${id}`, `舊訊息${id}`));
+    list.mockResolvedValueOnce(before);
+    await showList();
+    // the props a row's button was drawn with: the same object as long as it is not redrawn
+    const drawn = new Map(names.map((id) => [id, rowNamed(`老師${id}，`).props]));
+    // the server's answer is read anew: every room a new record, the changed one first
+    const after = [
+      room(changed, `老師${changed}`, '新訊息'),
+      ...names.filter((id) => id !== changed).map((id) => room(id, `老師${id}`, `舊訊息${id}`)),
+    ];
+    list.mockResolvedValueOnce(after);
+    await act(async () => lastSocket().serverEmit(messagesCreatedEvent(changed)));
+
+    const labels = screen
+      .getAllByRole('button', { name: /^老師\d+，/ })
+      .map((row) => row.props.accessibilityLabel);
+    expect(labels[0]).toBe(`老師${changed}，新訊息，30秒前`);
+    expect(labels).toHaveLength(12);
+    for (const id of names) {
+      const props = rowNamed(`老師${id}，`).props;
+      if (id === changed) expect(props).not.toBe(drawn.get(id));
+      else expect(props).toBe(drawn.get(id));
+    }
+  });
+
   it('three reachability reports register the handlers once: a new room reloads once', async () => {
     list.mockResolvedValue([room(1, '王老師', 'a')]);
     await showList();
@@ -621,6 +651,25 @@ describe('chat room list: teacher search', () => {
     search.mockResolvedValue(students);
   });
 
+  /**
+   * The students' rows once the result list is laid out in a window tall enough for all of
+   * them: the list draws only the rows that a window shows.
+   */
+  async function drawnStudents() {
+    const list = screen.getByTestId('search-result-list');
+    const tall = { x: 0, y: 0, width: 750, height: 82 * 60 };
+    await fireEvent(list, 'layout', { nativeEvent: { layout: tall } });
+    await fireEvent(list, 'contentSizeChange', tall.width, tall.height);
+    // the list draws its rows in batches: wait until a batch adds none
+    const rows = () => screen.getAllByRole('button', { name: /^學生\d+$/ });
+    let drawn = -1;
+    while (drawn !== rows().length) {
+      drawn = rows().length;
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    }
+    return rows();
+  }
+
   async function enterSearch() {
     await showList();
     await fireEvent.press(screen.getByRole('button', { name: '搜尋' }));
@@ -630,12 +679,12 @@ describe('chat room list: teacher search', () => {
   it('shows the first thirty students for the empty text and all of them on submit', async () => {
     await enterSearch();
     expect(search).toHaveBeenLastCalledWith('');
-    expect(screen.getAllByRole('button', { name: /^學生\d+$/ })).toHaveLength(30);
+    expect(await drawnStudents()).toHaveLength(30);
     const field = screen.getByLabelText('搜尋');
     await fireEvent(field, 'submitEditing');
     await act(async () => undefined);
     expect(search).toHaveBeenLastCalledWith('');
-    expect(screen.getAllByRole('button', { name: /^學生\d+$/ })).toHaveLength(40);
+    expect(await drawnStudents()).toHaveLength(40);
   });
 
   it('searches the typed text and shows "目前查無用戶" for no match', async () => {
@@ -685,7 +734,7 @@ describe('chat room list: teacher search', () => {
     await fireEvent(screen.getByLabelText('搜尋'), 'submitEditing');
     await act(async () => undefined);
     expect(screen.queryByLabelText('載入中')).toBeNull();
-    expect(screen.getAllByRole('button', { name: /^學生\d+$/ })).toHaveLength(30);
+    expect(await drawnStudents()).toHaveLength(30);
   });
 
   it('a failed search keeps the earlier results', async () => {
@@ -693,7 +742,7 @@ describe('chat room list: teacher search', () => {
     search.mockRejectedValueOnce(new RequestFailure('GET request got no answer'));
     await fireEvent(screen.getByLabelText('搜尋'), 'submitEditing');
     await act(async () => undefined);
-    expect(screen.getAllByRole('button', { name: /^學生\d+$/ })).toHaveLength(30);
+    expect(await drawnStudents()).toHaveLength(30);
   });
 
   it('only the answer of the search started last is shown', async () => {

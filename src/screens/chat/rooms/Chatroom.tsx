@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 import { useNavigation } from '@react-navigation/native';
@@ -19,18 +19,14 @@ import { useStoreFields } from '../../../store/bind';
 import type { RootState } from '../../../store/types';
 import { EmptyState } from '../../../components/EmptyState';
 import { LoadingBall } from '../../../components/LoadingBall';
-import { PageContainer } from '../../../components/PageContainer';
 import { colors } from '../../../components/theme';
 import { log } from '../../../platform/log';
 import { subscribeReachability } from '../../../platform/netInfo';
 import { useChatConnection } from '../channel/ChatConnectionProvider';
 import { ChatroomController } from './ChatroomController';
 import { ChatroomSearchField, ChatroomSearchToggle, ChatroomTitle } from './ChatroomHeader';
-import { ChatroomListItem } from './ChatroomListItem';
+import { RoomList, SearchResultList } from './ChatroomRows';
 import { ReconnectingBanner } from '../channel/ReconnectingBanner';
-import { computeUpdateTime } from './computeUpdateTime';
-import { getSender } from './getSender';
-import { setChatroomLastMessage } from './setChatroomLastMessage';
 
 const messageEmpty = require('../../../assets/image/message-empty.png');
 
@@ -61,7 +57,9 @@ export function Chatroom() {
     switch_ing_chat: s.currentUser.switch_ing_chat,
   }));
   const identity = (ing_chat ?? {}) as Partial<ChatIdentity>;
-  const { width } = useWindowDimensions();
+  // read once for the whole list: the rows take the width from here
+  const { width, height } = useWindowDimensions();
+  const rowWindow = useMemo(() => ({ width, height }), [width, height]);
 
   const [firstLoadEnded, setFirstLoadEnded] = useState(false);
   const [permission, setPermission] = useState<string | undefined>(undefined);
@@ -218,44 +216,25 @@ export function Chatroom() {
     content = <LoadingBall isLoading />;
   } else if (is_searching) {
     content = (
-      <PageContainer safe={false}>
-        {search_result.length === 0 ? (
-          <EmptyState img={messageEmpty} content={[NO_STUDENTS_TEXT]} imgLabel="查無用戶" />
-        ) : (
-          <View style={styles.block}>
-            {search_result.map((result, index) => (
-              <SearchResultRow
-                key={`${String(result.chat_id)}:${index}`}
-                result={result}
-                onPress={onPressSearchResult}
-              />
-            ))}
-          </View>
-        )}
-      </PageContainer>
+      <SearchResultList
+        results={search_result}
+        window={rowWindow}
+        onPress={onPressSearchResult}
+        empty={<EmptyState img={messageEmpty} content={[NO_STUDENTS_TEXT]} imgLabel="查無用戶" />}
+      />
     );
   } else {
     content = (
       <>
-        <PageContainer
-          safe={false}
-          refreshing={false}
+        <RoomList
+          rooms={chatrooms}
+          permission={identity.permission}
+          chatId={identity.chat_id}
+          window={rowWindow}
+          onPress={onPressMessageButton}
           onRefresh={controller.pullToRefresh}
-          testID="chatroom-list"
-        >
-          {chatrooms.length === 0 ? (
-            <EmptyState img={messageEmpty} content={[NO_ROOMS_TEXT]} imgLabel="沒有消息" />
-          ) : (
-            chatrooms.map((room, index) => (
-              <RoomRow
-                key={`${String(room.id)}:${index}`}
-                room={room}
-                identity={identity}
-                onPress={onPressMessageButton}
-              />
-            ))
-          )}
-        </PageContainer>
+          empty={<EmptyState img={messageEmpty} content={[NO_ROOMS_TEXT]} imgLabel="沒有消息" />}
+        />
         <ReconnectingBanner text={chat.bannerText} />
       </>
     );
@@ -268,45 +247,6 @@ export function Chatroom() {
   );
 }
 
-function RoomRow({
-  room,
-  identity,
-  onPress,
-}: {
-  room: ChatRoom;
-  identity: Partial<ChatIdentity>;
-  onPress: (room: ChatRoom) => void;
-}) {
-  const sender = getSender(room.payload, identity.permission);
-  return (
-    <ChatroomListItem
-      source={sender.avatar}
-      title={sender.name}
-      message={setChatroomLastMessage(room.lastMessage, identity.chat_id)}
-      time={computeUpdateTime(room.lastMessage)}
-      onPress={() => onPress(room)}
-    />
-  );
-}
-
-function SearchResultRow({
-  result,
-  onPress,
-}: {
-  result: StudentSearchHit;
-  onPress: (result: StudentSearchHit) => Promise<void>;
-}) {
-  const avatar = result.avatar?.medium?.url;
-  return (
-    <ChatroomListItem
-      source={typeof avatar === 'string' ? avatar : ''}
-      title={typeof result.name === 'string' ? result.name : ''}
-      onPress={() => void onPress(result)}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  block: { backgroundColor: colors.white },
 });

@@ -5,7 +5,6 @@ import {
   Text,
   TouchableHighlight,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
 import { cleanName, isolate } from '../../../components/displayName';
@@ -46,6 +45,8 @@ export type ChatroomListItemProps = {
   time?: string;
   /** a count of new messages: a red pill from 1 on ("99+" from 100); none for 0 */
   count?: number;
+  /** the window's width, read once by the list for all its rows */
+  width: number;
   onPress?: () => void;
 };
 
@@ -56,10 +57,10 @@ export function ChatroomListItem({
   message = '',
   time = '',
   count = 0,
+  width,
   onPress,
 }: ChatroomListItemProps) {
-  // the width is read at every drawing, so a turned phone trims to its new width
-  const { width } = useWindowDimensions();
+  // the list hands down the window's width, so a turned phone trims to its new width
   // a name is counted and cut without its direction controls and invisible characters, then
   // kept from turning the text around it
   const name = cleanName(title);
