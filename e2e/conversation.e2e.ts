@@ -46,7 +46,10 @@ function pagingMessage(page: Page, n: number) {
     .first();
 }
 
-/** Scrolls the message list towards its older end until `done` holds. */
+/**
+ * Scrolls the message list towards its older end until `done` holds: each arrival at the end
+ * makes one attempt at older messages, a new one needs a scroll away from the end and back.
+ */
 async function scrollToOlder(page: Page, done: () => Promise<boolean>) {
   const list = page.getByTestId('message-list');
   await list.hover();
@@ -55,6 +58,13 @@ async function scrollToOlder(page: Page, done: () => Promise<boolean>) {
       async () => {
         if (await done()) return true;
         await page.mouse.wheel(0, -4000);
+        if (await done()) return true;
+        // still nothing: as a user would, scroll back a little and to the end again, since
+        // staying at the end asks no more
+        await page.mouse.wheel(0, 1000);
+        await page.waitForTimeout(150);
+        await page.mouse.wheel(0, -4000);
+        await page.waitForTimeout(150);
         return done();
       },
       { timeout: 30_000, intervals: [200] },
@@ -123,6 +133,33 @@ test.describe('conversation', () => {
     await scrollToOlder(page, () => page.getByText('沒有更早訊息了...').isVisible());
     await expect(pagingMessage(page, 30)).toHaveCount(0);
     consoleLines.expectClean([parent.phone]);
+  });
+
+  test('at the older end "沒有更早訊息了..." shows once and does not come back on its own', async ({
+    page,
+  }) => {
+    await openPagingRoom(page);
+    await expect(pagingMessage(page, PAGING_ROOM.messageCount)).toBeVisible();
+    // counts the notice's appearances in the page itself
+    await page.evaluate(`(() => {
+      window.__notices = 0;
+      let shown = false;
+      const check = () => {
+        const now = document.body.innerText.includes('沒有更早訊息了...');
+        if (now && !shown) window.__notices += 1;
+        shown = now;
+      };
+      new MutationObserver(check).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    })()`);
+    await scrollToOlder(page, () => page.getByText('沒有更早訊息了...').isVisible());
+    // the user stops at the end: the notice goes after 1.5 s and does not come back
+    await page.waitForTimeout(5000);
+    await expect(page.getByText('沒有更早訊息了...')).toHaveCount(0);
+    expect(await page.evaluate('window.__notices')).toBe(1);
   });
 
   test('a message posted while the parent reads older messages keeps them where they are', async ({

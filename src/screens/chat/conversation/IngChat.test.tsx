@@ -575,6 +575,26 @@ describe('earlier messages', () => {
     expect(getMessage).toHaveBeenCalledTimes(1);
   });
 
+  it('one arrival at the older end shows the notice once, until the user scrolls away and back', async () => {
+    getMessage.mockResolvedValue(page(37));
+    await openRoom();
+    await reachOlderEnd();
+    expect(screen.getByText('沒有更早訊息了...')).toBeTruthy();
+    await waitForNoticeToGo();
+    // the notice's going shrinks the content: the browser clamps the offset to the older end,
+    // and the list reports its end again
+    await scrollList(3000 - 700);
+    await reachOlderEnd();
+    expect(screen.queryByText('沒有更早訊息了...')).toBeNull();
+    // scrolled away and back: a new arrival
+    await scrollList(0);
+    await scrollList(3000 - 700);
+    await reachOlderEnd();
+    expect(screen.getByText('沒有更早訊息了...')).toBeTruthy();
+    await waitForNoticeToGo();
+    expect(getMessage).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the list and lets paging be tried again when a window fails', async () => {
     getMessage.mockResolvedValueOnce(page(50));
     await openRoom();

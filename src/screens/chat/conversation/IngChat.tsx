@@ -39,7 +39,7 @@ import { CHAT_LOCALE } from './messageTime';
 import { ReconnectingBanner } from '../channel/ReconnectingBanner';
 import { getSender } from '../rooms/getSender';
 import { useConversationConnection } from './useConversationConnection';
-import { useConversationMessages } from './useConversationMessages';
+import { NEAR_END_THRESHOLD, useConversationMessages } from './useConversationMessages';
 import { useConversationSend } from './useConversationSend';
 import { VideoLink } from './VideoLink';
 
@@ -223,7 +223,12 @@ export function IngChat() {
   );
 
   const listProps = useMemo(
-    () => ({ onEndReached, onEndReachedThreshold: 0.5, onScroll, testID: 'message-list' }),
+    () => ({
+      onEndReached,
+      onEndReachedThreshold: NEAR_END_THRESHOLD,
+      onScroll,
+      testID: 'message-list',
+    }),
     [onEndReached, onScroll],
   );
 

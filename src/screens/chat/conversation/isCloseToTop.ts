@@ -23,3 +23,16 @@ export function isCloseToTop({
   if (content < visible) return offset > OVERSCROLL_POINTS;
   return content - visible - offset + OVERSCROLL_POINTS < 0;
 }
+
+/**
+ * Whether the list stands farther from its older end than `threshold` visible lengths: the
+ * user has scrolled away from it. Content shorter than the list is at its end wherever it is.
+ */
+export function isAwayFromOlderEnd(
+  { layoutMeasurement, contentSize, contentOffset }: ListScrollMetrics,
+  threshold: number,
+): boolean {
+  const visible = layoutMeasurement.height;
+  const fromOlderEnd = contentSize.height - visible - contentOffset.y;
+  return fromOlderEnd > visible * threshold;
+}

@@ -1,6 +1,6 @@
 import type { ChatMessage } from '../../../api/schemas/chatMessages';
 import type { ConversationMessage } from './ConversationMessage';
-import { isCloseToTop } from './isCloseToTop';
+import { isAwayFromOlderEnd, isCloseToTop } from './isCloseToTop';
 import {
   afterEarlierWindow,
   afterLatestPage,
@@ -99,6 +99,16 @@ describe('isCloseToTop', () => {
     ['content exactly as high as the list, pulled 101', metrics(600, 600, 101), true],
   ])('%s', (_label, event, expected) => {
     expect(isCloseToTop(event)).toBe(expected);
+  });
+
+  it.each([
+    ['at the older end (the browser clamped the offset there)', metrics(600, 2000, 1400), false],
+    ['within half a list of the older end', metrics(600, 2000, 1100), false],
+    ['just over half a list from the older end', metrics(600, 2000, 1099), true],
+    ['at the newest end', metrics(600, 2000, 0), true],
+    ['short content, anywhere', metrics(600, 300, 0), false],
+  ])('away from the older end: %s', (_label, event, expected) => {
+    expect(isAwayFromOlderEnd(event, 0.5)).toBe(expected);
   });
 });
 

@@ -6,11 +6,14 @@ import {
 } from '../../../query/conversation';
 import type { ConversationMessage } from './ConversationMessage';
 import { readChatroomMembers } from './getMessageSender';
-import { isCloseToTop, type ListScrollMetrics } from './isCloseToTop';
+import { isAwayFromOlderEnd, isCloseToTop, type ListScrollMetrics } from './isCloseToTop';
 import { messagesOfPages } from './mergeMessages';
 import { NO_EARLIER_NOTICE_MS, nextEarlierWindow } from './paging';
 import { processMessage } from './processMessage';
 import { reportFailure } from './reportFailure';
+
+/** The list reports its older end this many visible lengths before it. */
+export const NEAR_END_THRESHOLD = 0.5;
 
 /** What the header at the older end shows: nothing, the ball of a request, or "no more". */
 export type EarlierHeader = 'none' | 'loading' | 'noMore';
@@ -78,20 +81,22 @@ export function useConversationMessages(room: ConversationRoom) {
   }, [hasNextPage, loadEarlier, loaded]);
 
   // The list's near-end report. The header at the older end comes and goes with each attempt,
-  // which changes the content and brings a new report: one for the same list is taken only
-  // after the user has scrolled since the last attempt.
-  const nearEnd = useRef({ count: -1, scrolled: false });
+  // which changes the content: the list reports its end again, and the browser, clamping the
+  // scroll position to the shorter content, sends a scroll event of its own. One arrival at
+  // the end makes one attempt; the next needs new messages in the list, or the user to have
+  // scrolled away from the end (farther than the report's threshold) since.
+  const nearEnd = useRef({ count: -1, away: false });
   const onEndReached = useCallback(() => {
     const count = list.length;
-    if (count === nearEnd.current.count && !nearEnd.current.scrolled) return;
+    if (count === nearEnd.current.count && !nearEnd.current.away) return;
     if (attempt.current || !loaded) return;
-    nearEnd.current = { count, scrolled: false };
+    nearEnd.current = { count, away: false };
     void loadEarlierMessages();
   }, [list.length, loadEarlierMessages, loaded]);
 
   const onScroll = useCallback(
     (event: ListScrollMetrics) => {
-      nearEnd.current.scrolled = true;
+      if (isAwayFromOlderEnd(event, NEAR_END_THRESHOLD)) nearEnd.current.away = true;
       if (isCloseToTop(event)) void loadEarlierMessages();
     },
     [loadEarlierMessages],
@@ -99,6 +104,7 @@ export function useConversationMessages(room: ConversationRoom) {
 
   return {
     ready,
+    loaded,
     messages: list,
     earlierHeader,
     loadEarlierMessages,
