@@ -3,8 +3,8 @@
 // CPU speed and with the CPU slowed 4×, the two apps taking turns, each run in a new browser
 // context with the HTTP cache off; the size of the scripts that index.html loads, raw and
 // compressed; and, for the app alone, a reload with a kept sign-in until the tabs show.
-import { readFileSync } from 'node:fs';
-import { basename } from 'node:path';
+import { readFileSync, readdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/seed';
@@ -37,8 +37,8 @@ const HOME_TAB: ScreenMark = { selector: '[role="tab"]', text: '選單' };
 
 /**
  * Page source run before the page's own scripts: records the first contentful paint (from the
- * browser's paint entries) and the first animation frame in which the marked element is
- * visible, both in milliseconds since navigation start (performance.timeOrigin).
+ * browser's paint entries) and the end of the first animation frame in which the marked
+ * element is visible, both in milliseconds since navigation start (performance.timeOrigin).
  * `window.__startup` resolves with both. Written as page source: tsx would wrap named functions
  * in a helper that the page does not have.
  */
@@ -48,7 +48,7 @@ function startupWatch(mark: ScreenMark): string {
   const seen = { fcp: null, screen: null };
   let done;
   window.__startup = new Promise((resolve) => { done = resolve; });
-  const settle = () => { if (seen.fcp !== null && seen.screen !== null) done(seen); };
+  const settle = () => { if (seen.fcp !== null && seen.screen !== null && seen.screen >= 0) done(seen); };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint' && seen.fcp === null) {
@@ -76,9 +76,15 @@ function startupWatch(mark: ScreenMark): string {
     if (seen.screen !== null) return;
     const el = find();
     if (el && shown(el)) {
-      seen.screen = performance.now();
       observer.disconnect();
-      settle();
+      // a message posted from the frame's callback is handled once that frame is rendered
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        seen.screen = performance.now();
+        settle();
+      };
+      channel.port2.postMessage(0);
+      seen.screen = -1;
     } else if (el) {
       framePending = true;
       requestAnimationFrame(frame);
@@ -208,9 +214,17 @@ async function keptSignInReloads(stack: BenchStack): Promise<number[]> {
 
 type Sizes = { raw: number; gzip: number; brotli: number; files: string[] };
 
-function scriptSizes(buildDir: string): Sizes {
+/** Every script of a build, the ones loaded later included. */
+function allScripts(buildDir: string): string[] {
+  const dir = join(buildDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => join(dir, name));
+}
+
+function scriptSizes(scripts: string[]): Sizes {
   const out: Sizes = { raw: 0, gzip: 0, brotli: 0, files: [] };
-  for (const file of mainScripts(buildDir)) {
+  for (const file of scripts) {
     const bytes = readFileSync(file);
     out.raw += bytes.length;
     out.gzip += gzipSync(bytes, { level: 9 }).length;
@@ -240,8 +254,10 @@ async function main(): Promise<void> {
   const missing = appLibraries.filter((name) => !blankLibraries.includes(name));
   const extra = blankLibraries.filter((name) => !appLibraries.includes(name));
 
-  const appSize = scriptSizes(E2E.buildDir);
-  const blankSize = scriptSizes(BLANK_APP.buildDir);
+  const appSize = scriptSizes(mainScripts(E2E.buildDir));
+  const blankSize = scriptSizes(mainScripts(BLANK_APP.buildDir));
+  const appAll = scriptSizes(allScripts(E2E.buildDir));
+  const blankAll = scriptSizes(allScripts(BLANK_APP.buildDir));
 
   const stack = await startBenchStack();
   const blank = await serveBuild(BLANK_APP.buildDir, BLANK_APP.port).catch(async (error) => {
@@ -305,6 +321,13 @@ async function main(): Promise<void> {
         anchor: { what: 'blank app', value: kb(blankSize.brotli) },
       },
       {
+        what: 'all JS of the build (scripts loaded later too), gzip -9',
+        value: kb(appAll.gzip),
+        unit: 'KB',
+        anchor: { what: 'blank app', value: kb(blankAll.gzip) },
+        runs: `${appAll.files.length} and ${blankAll.files.length} files`,
+      },
+      {
         what: 'reload with a kept sign-in → tab bar visible, CPU ×1',
         value: median(reloads),
         unit: 'ms',
@@ -318,8 +341,9 @@ async function main(): Promise<void> {
         `new browser context with the HTTP cache off (CDP Network.setCacheDisabled) and the CPU ` +
         `rate set by CDP Emulation.setCPUThrottlingRate. Times are taken in the page, in ` +
         `milliseconds since navigation start: the first contentful paint from the paint entries, ` +
-        `the field from the first animation frame in which it is visible (a MutationObserver ` +
-        `finds it).`,
+        `the field at the end of the first animation frame in which it is visible (a ` +
+        `MutationObserver finds it, a requestAnimationFrame callback sees it laid out and ` +
+        `visible, and a message posted from there is handled once that frame is rendered).`,
       `The blank app (bench/blank-app) imports the ${blankLibraries.length} libraries of the ` +
         `app's web build from the repository's node_modules and draws a text and a field; both ` +
         `are built with \`expo export --platform web\` and the settings of scripts/build-web.ts ` +
@@ -330,7 +354,7 @@ async function main(): Promise<void> {
         `${blankSize.files.join(', ')}), compressed with node:zlib.`,
       `Reload with a kept sign-in: one context with the HTTP cache off, signed in as ` +
         `${DEMO_ACCOUNTS.onePupil.name} through the app's screens; each reload is timed in the ` +
-        `page to the first frame with the 選單 tab visible, and the next waits until Home has ` +
+        `page to the end of the first frame with the 選單 tab visible, and the next waits until Home has ` +
         `drawn the pupil.`,
     ];
     if (missing.length > 0 || extra.length > 0) {
