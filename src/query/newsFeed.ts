@@ -1,6 +1,8 @@
-import { useInfiniteQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { NewsFeedResource } from '../api/NewsFeedResource';
 import type { NewsFeedPage } from '../api/schemas/parent';
+import { getPictureSize, type PictureSize } from '../platform/imageSize';
+import { log } from '../platform/log';
 
 /** Posts asked for per page. */
 const PER_PAGE = 5;
@@ -37,5 +39,31 @@ export function useNewsFeedQuery(round: number) {
     initialPageParam: 1,
     getNextPageParam: (_last, pages, lastPage) => nextFeedPage(pages, lastPage),
     enabled: round > 0,
+  });
+}
+
+/** The cache entry of the natural size of the picture at one address. */
+const pictureSizeQueryKey = (uri: string) => ['picture', 'size', uri] as const;
+
+/**
+ * The natural size of a post's picture, asked of the platform once per address and shared
+ * by everything that shows it (the card and its viewer, and the card again when the list
+ * draws it anew after a scroll). An address that cannot be measured is logged once and not
+ * asked again while its entry is kept. An empty address asks for nothing.
+ */
+export function usePictureSizeQuery(uri: string) {
+  return useQuery({
+    queryKey: pictureSizeQueryKey(uri),
+    queryFn: async (): Promise<PictureSize> => {
+      try {
+        return await getPictureSize(uri);
+      } catch (error) {
+        log.debug('can not find image dimension', error);
+        throw error;
+      }
+    },
+    enabled: uri !== '',
+    staleTime: Infinity,
+    retryOnMount: false,
   });
 }

@@ -27,6 +27,18 @@ jest.mock('../../platform/imageSize', () => ({
 jest.mock('../../platform/permissions', () => ({
   request_storage_runtime_permission: jest.fn(async () => undefined),
 }));
+// Every drawing of a card draws its header: the pupil's picture address tells which card it was.
+const mockDrawnHeaders: string[] = [];
+jest.mock('../../components/AuthorHeader', () => {
+  const actual = jest.requireActual('../../components/AuthorHeader');
+  const { createElement } = jest.requireActual('react');
+  return {
+    AuthorHeader: (props: { avatar?: string }) => {
+      mockDrawnHeaders.push(props.avatar ?? '');
+      return createElement(actual.AuthorHeader, props);
+    },
+  };
+});
 const mockSetOptions = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -93,8 +105,35 @@ async function connect(isConnected = true) {
   await act(async () => report({ isConnected }));
 }
 
-/** The list reports a scroll that reaches its bottom. */
+/** How long the list gathers layout reports before it draws more cards (its default). */
+const LIST_BATCH_MS = 50;
+/** Height of a card as the tests lay them out. */
+const CARD_HEIGHT = 100;
+
+/**
+ * What a phone does after drawing the list: the list and every view in it that asks for its
+ * layout get one (a card's height for each), and the list hears how tall its content is; the
+ * list then knows how much it has drawn and draws on from there.
+ */
+async function layOut() {
+  const list = screen.getByTestId('news-feed-list');
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 411, height: 800 } },
+  });
+  const measured = screen.container.queryAll(
+    (node) => typeof node.props.onLayout === 'function' && node !== list,
+  );
+  for (const node of measured) {
+    await fireEvent(node, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 371, height: CARD_HEIGHT } },
+    });
+  }
+  await fireEvent(list, 'contentSizeChange', 411, measured.length * CARD_HEIGHT);
+}
+
+/** The list reports a scroll that reaches its bottom, and lays out what it brought. */
 async function scrollToBottom() {
+  await layOut();
   await fireEvent.scroll(screen.getByTestId('news-feed-list'), {
     nativeEvent: {
       layoutMeasurement: { height: 800 },
@@ -102,6 +141,9 @@ async function scrollToBottom() {
       contentSize: { height: 2000 },
     },
   });
+  await layOut();
+  // the list draws the new cards in its next batch
+  await act(async () => jest.advanceTimersByTime(LIST_BATCH_MS));
 }
 
 const cards = () =>
@@ -109,6 +151,7 @@ const cards = () =>
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockDrawnHeaders.length = 0;
   jest.useFakeTimers();
   jest.mocked(subscribeReachability).mockImplementation((listener) => {
     report = listener;
@@ -166,6 +209,29 @@ describe('NewsFeed', () => {
 
     await scrollToBottom();
     expect(list.mock.calls.map(([q]) => q.page)).toEqual([1, 2, 3]);
+  });
+
+  it('draws only the new cards when a page comes; the cards already shown are not drawn again', async () => {
+    serve(15);
+    await renderFeed();
+    await connect();
+    await layOut();
+    const drawnPosts = () => {
+      const ids = mockDrawnHeaders.map((avatar) => Number(/pupil-(\d+)/.exec(avatar)?.[1]));
+      mockDrawnHeaders.length = 0;
+      return new Set(ids);
+    };
+    expect(drawnPosts()).toEqual(new Set([1, 2, 3, 4, 5]));
+
+    await scrollToBottom();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(cards()).toHaveLength(10);
+    expect(drawnPosts()).toEqual(new Set([6, 7, 8, 9, 10]));
+
+    await scrollToBottom();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(cards()).toHaveLength(15);
+    expect(drawnPosts()).toEqual(new Set([11, 12, 13, 14, 15]));
   });
 
   it('a scroll above the bottom asks for nothing; a pull asks for the next page', async () => {

@@ -1,10 +1,12 @@
 import React from 'react';
 import { Dimensions } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
 import { getPictureSize } from '../../platform/imageSize';
 import { openLink } from '../../platform/linking';
 import { setLogSink } from '../../platform/log';
 import { request_storage_runtime_permission } from '../../platform/permissions';
+import { QueryWrapper, testQueryClient } from '../../testing/queryWrapper';
 import { NewsPostCard, type NewsPostCardProps } from './NewsPostCard';
 
 jest.mock('../../platform/imageSize', () => ({ getPictureSize: jest.fn() }));
@@ -17,6 +19,9 @@ jest.mock('../../platform/linking', () => ({
 }));
 jest.mock('../../platform/gallery', () => ({ savePictureToGallery: jest.fn() }));
 
+// The cache tells the cards of a size at once instead of on a timer of its own.
+notifyManager.setScheduler((notify) => void Promise.resolve().then(notify));
+
 const pictureSize = jest.mocked(getPictureSize);
 const PICTURE = 'http://school.test/news/1.png';
 
@@ -27,25 +32,39 @@ function windowOf(width: number) {
     .mockImplementation(() => ({ ...real, width, height: 800, scale: 2, fontScale: 1 }));
 }
 
+let client = testQueryClient();
+
+/** The cards in a cache of their own, as the feed shows them. */
+function inCache(children: React.ReactNode) {
+  return <QueryWrapper client={client}>{children}</QueryWrapper>;
+}
+
 async function renderCard(props: Partial<NewsPostCardProps> = {}) {
   await render(
-    <NewsPostCard
-      avatar="http://school.test/pupil.png"
-      name="張小明"
-      className="國小數學A班"
-      time="2026年2月3日 08:05"
-      content="今天的數學課練習了分數的加減"
-      contentImage={PICTURE}
-      {...props}
-    />,
+    inCache(
+      <NewsPostCard
+        avatar="http://school.test/pupil.png"
+        name="張小明"
+        className="國小數學A班"
+        time="2026年2月3日 08:05"
+        content="今天的數學課練習了分數的加減"
+        contentImage={PICTURE}
+        {...props}
+      />,
+    ),
   );
   await act(async () => undefined);
 }
+
+const openPicture = () =>
+  fireEvent.press(screen.getByRole('button', { name: '動態圖片，點一下放大' }));
+const closeViewer = () => fireEvent.press(screen.getByRole('button', { name: '關閉' }));
 
 const cardPicture = () => screen.getByTestId('news-post-picture');
 const popupPicture = () => screen.getByTestId('image-viewer-picture');
 
 beforeEach(() => {
+  client = testQueryClient();
   jest.clearAllMocks();
   jest.restoreAllMocks();
   pictureSize.mockResolvedValue({ width: 800, height: 600 });
@@ -55,16 +74,18 @@ describe('NewsPostCard', () => {
   it('on a window 411 points wide draws 800×600 at 331×248, and at 411×308 in the viewer', async () => {
     windowOf(411);
     await renderCard();
-    expect(pictureSize).toHaveBeenCalledTimes(2);
+    // one size lookup serves the card and its viewer
+    expect(pictureSize).toHaveBeenCalledTimes(1);
     expect(pictureSize).toHaveBeenCalledWith(PICTURE);
     expect(cardPicture()).toHaveStyle({ width: 331, height: 248 });
 
     expect(screen.queryByRole('button', { name: '下載圖片' })).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: '動態圖片，點一下放大' }));
+    await openPicture();
     expect(screen.getByRole('button', { name: '下載圖片' })).toBeTruthy();
     expect(popupPicture()).toHaveStyle({ width: 411, height: 308 });
-    await fireEvent.press(screen.getByRole('button', { name: '關閉' }));
+    await closeViewer();
     expect(screen.queryByRole('button', { name: '下載圖片' })).toBeNull();
+    expect(pictureSize).toHaveBeenCalledTimes(1);
   });
 
   it('keeps its sizes when the window width changes later', async () => {
@@ -72,10 +93,12 @@ describe('NewsPostCard', () => {
     await renderCard();
     windowOf(800);
     await screen.rerender(
-      <NewsPostCard name="張小明" content="改過的內容" contentImage={PICTURE} />,
+      inCache(<NewsPostCard name="張小明" content="改過的內容" contentImage={PICTURE} />),
     );
     expect(cardPicture()).toHaveStyle({ width: 331, height: 248 });
-    expect(pictureSize).toHaveBeenCalledTimes(2);
+    await openPicture();
+    expect(popupPicture()).toHaveStyle({ width: 411, height: 308 });
+    expect(pictureSize).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -83,35 +106,58 @@ describe('NewsPostCard', () => {
     ['absent', undefined],
     ['null', null],
   ])(
-    'with an %s picture shows no box, measures nothing, and still asks for storage',
+    'with an %s picture shows no box, measures nothing, and asks for no storage',
     async (_l, contentImage) => {
       await renderCard({ contentImage });
       expect(screen.queryByRole('button', { name: '動態圖片，點一下放大' })).toBeNull();
       expect(pictureSize).not.toHaveBeenCalled();
-      expect(request_storage_runtime_permission).toHaveBeenCalledTimes(1);
+      expect(request_storage_runtime_permission).not.toHaveBeenCalled();
     },
   );
 
-  it('asks for storage once per card', async () => {
+  it('five cards shown at once ask for no storage, and share one lookup of a picture', async () => {
+    const other = 'http://school.test/news/2.png';
+    windowOf(411);
     await render(
-      <>
-        {[1, 2, 3, 4, 5].map((id) => (
-          <NewsPostCard key={id} content={`第${id}則`} contentImage={PICTURE} />
-        ))}
-      </>,
+      inCache(
+        <>
+          {[1, 2, 3, 4, 5].map((id) => (
+            <NewsPostCard key={id} content={`第${id}則`} contentImage={id < 5 ? PICTURE : other} />
+          ))}
+        </>,
+      ),
     );
     await act(async () => undefined);
-    expect(request_storage_runtime_permission).toHaveBeenCalledTimes(5);
+    expect(request_storage_runtime_permission).not.toHaveBeenCalled();
+    expect(pictureSize.mock.calls).toEqual([[PICTURE], [other]]);
+    expect(screen.getAllByTestId('news-post-picture')).toHaveLength(5);
+    for (const picture of screen.getAllByTestId('news-post-picture')) {
+      expect(picture).toHaveStyle({ width: 331, height: 248 });
+    }
   });
 
-  it('logs an unknown size once per measurement and draws nothing', async () => {
+  it('asks for storage each time its viewer is opened', async () => {
+    await renderCard();
+    expect(request_storage_runtime_permission).not.toHaveBeenCalled();
+    await openPicture();
+    expect(request_storage_runtime_permission).toHaveBeenCalledTimes(1);
+    await closeViewer();
+    await openPicture();
+    expect(request_storage_runtime_permission).toHaveBeenCalledTimes(2);
+  });
+
+  it('logs an unknown size once for its lookup and draws nothing', async () => {
     const lines: unknown[][] = [];
     setLogSink((_level, parts) => lines.push(parts));
     pictureSize.mockRejectedValue(new Error('404'));
     await renderCard();
     setLogSink(() => undefined);
-    expect(lines.filter((parts) => parts[0] === 'can not find image dimension')).toHaveLength(2);
+    expect(lines.filter((parts) => parts[0] === 'can not find image dimension')).toHaveLength(1);
     expect(cardPicture()).toHaveStyle({ width: 0, height: 0 });
+    // the viewer opens on the dimmed background and the two buttons only
+    await openPicture();
+    expect(popupPicture()).toHaveStyle({ width: 0, height: 0 });
+    expect(screen.getByRole('button', { name: '下載圖片' })).toBeTruthy();
   });
 
   it('shows the header and the text exactly as it came, line breaks included', async () => {

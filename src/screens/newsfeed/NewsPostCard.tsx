@@ -1,14 +1,13 @@
-import React, { useEffect, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AuthorHeader } from '../../components/AuthorHeader';
-import { fitToWidth, NO_SIZE, roundedWindowWidth, type Size } from '../../components/fitToWidth';
+import { fitToWidth, NO_SIZE, roundedWindowWidth } from '../../components/fitToWidth';
 import { ImageViewer } from '../../components/ImageViewer';
 import { colors } from '../../components/theme';
-import { getPictureSize } from '../../platform/imageSize';
 import { openLink } from '../../platform/linking';
-import { log } from '../../platform/log';
 import { request_storage_runtime_permission } from '../../platform/permissions';
 import { findLinks } from '../../components/textLinks';
+import { usePictureSizeQuery } from '../../query/newsFeed';
 
 export type NewsPostCardProps = {
   /** the pupil's picture address */
@@ -28,16 +27,6 @@ const NEWS_PICTURE_DESCRIPTION = '動態圖片';
 const LINK_BLUE = colors.link;
 // The feed's list and the card each keep 20 points free on both sides.
 const CARD_INSET = 80;
-
-/** Measures the picture at `uri` and fits it to `target` points; 0 by 0 when it cannot. */
-async function measure(uri: string, target: number): Promise<Size> {
-  try {
-    return fitToWidth(await getPictureSize(uri), target);
-  } catch (error) {
-    log.debug('can not find image dimension', error);
-    return NO_SIZE;
-  }
-}
 
 /** The post's whole text, with its web, mail and phone addresses tappable. */
 function PostText({ content }: { content: string }) {
@@ -66,8 +55,15 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** One school post: who and when, its text with links, and its picture with the viewer. */
-export function NewsPostCard({
+/**
+ * One school post: who and when, its text with links, and its picture with the viewer. The
+ * picture's natural size is looked up once per address (shared with every other card and the
+ * viewer) and fitted to the card and to the window as the card is first shown; a later window
+ * width changes neither. The viewer is mounted when the picture is first opened and stays
+ * mounted (a save goes on when it closes); each opening asks for the storage permission
+ * where the phone needs it. The card draws again only when its own inputs or state change.
+ */
+export const NewsPostCard = memo(function NewsPostCard({
   avatar,
   name,
   className,
@@ -75,35 +71,30 @@ export function NewsPostCard({
   content = '',
   contentImage,
 }: NewsPostCardProps) {
-  const [contentImageDimension, setContentImageDimension] = useState<Size>(NO_SIZE);
-  const [contentPopupImageDimension, setContentPopupImageDimension] = useState<Size>(NO_SIZE);
   const [modalShow, setModalShow] = useState(false);
+  const [viewerMounted, setViewerMounted] = useState(false);
+  // the window width when the card is first shown: the sizes follow it, never a later one
+  const [windowWidth] = useState(() => roundedWindowWidth(Dimensions.get('window').width));
   // the inputs come from a server record: anything that is no text counts as empty
   const picture = textOf(contentImage);
   const text = textOf(content);
+  const { data: natural } = usePictureSizeQuery(picture);
 
-  // Measured once, when the card is first shown; a later window width changes nothing.
-  useEffect(() => {
-    let shown = true;
+  const contentImageDimension = useMemo(
+    () => (natural ? fitToWidth(natural, windowWidth - CARD_INSET) : NO_SIZE),
+    [natural, windowWidth],
+  );
+  const contentPopupImageDimension = useMemo(
+    () => (natural ? fitToWidth(natural, windowWidth) : NO_SIZE),
+    [natural, windowWidth],
+  );
+
+  const openViewer = useCallback(() => {
     void request_storage_runtime_permission();
-    if (picture !== '') {
-      const windowWidth = roundedWindowWidth(Dimensions.get('window').width);
-      const getImageSize = async (uri: string) => {
-        const size = await measure(uri, windowWidth - CARD_INSET);
-        if (shown) setContentImageDimension(size);
-      };
-      const getPopupImageSize = async (uri: string) => {
-        const size = await measure(uri, windowWidth);
-        if (shown) setContentPopupImageDimension(size);
-      };
-      void getImageSize(picture);
-      void getPopupImageSize(picture);
-    }
-    return () => {
-      shown = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    setViewerMounted(true);
+    setModalShow(true);
   }, []);
+  const closeViewer = useCallback(() => setModalShow(false), []);
 
   return (
     <View style={styles.card}>
@@ -115,7 +106,7 @@ export function NewsPostCard({
         <>
           <Pressable
             style={({ pressed }) => [styles.pictureBox, pressed && styles.pressed]}
-            onPress={() => setModalShow(true)}
+            onPress={openViewer}
             accessibilityRole="button"
             accessibilityLabel="動態圖片，點一下放大"
           >
@@ -128,19 +119,21 @@ export function NewsPostCard({
               testID="news-post-picture"
             />
           </Pressable>
-          <ImageViewer
-            owner="news"
-            uri={picture}
-            visible={modalShow}
-            onClose={() => setModalShow(false)}
-            description={NEWS_PICTURE_DESCRIPTION}
-            popupSize={contentPopupImageDimension}
-          />
+          {viewerMounted ? (
+            <ImageViewer
+              owner="news"
+              uri={picture}
+              visible={modalShow}
+              onClose={closeViewer}
+              description={NEWS_PICTURE_DESCRIPTION}
+              popupSize={contentPopupImageDimension}
+            />
+          ) : null}
         </>
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
