@@ -199,10 +199,19 @@ async function keptSignInReloads(stack: BenchStack): Promise<number[]> {
     const times: number[] = [];
     for (let i = 0; i < RELOADS; i += 1) {
       await page.reload({ waitUntil: 'commit' });
-      const timing = await readTiming(page, 'reload with a kept sign-in');
-      if ((await page.locator(PHONE_FIELD.selector).count()) > 0) {
-        throw new Error('reload with a kept sign-in: the phone number screen showed');
-      }
+      // the phone number screen instead of the tabs means the sign-in was not kept: say so
+      // at once rather than wait out the limit
+      const signedOut = page
+        .locator(PHONE_FIELD.selector)
+        .waitFor({ timeout: WAIT_MS })
+        .then(() => {
+          throw new Error(`reload ${i + 1} with a kept sign-in: the phone number screen showed`);
+        });
+      signedOut.catch(() => undefined);
+      const timing = await Promise.race([
+        readTiming(page, 'reload with a kept sign-in'),
+        signedOut,
+      ]);
       times.push(timing.screen);
       await pupil.waitFor({ timeout: WAIT_MS });
     }
