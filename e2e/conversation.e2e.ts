@@ -162,6 +162,65 @@ test.describe('conversation', () => {
     expect(await page.evaluate('window.__notices')).toBe(1);
   });
 
+  test('a room without messages says 還沒有訊息 upright in its middle, and a text sent shows', async ({
+    page,
+  }) => {
+    const consoleLines = watchConsole(page);
+    await signIn(page, parent.phone);
+    await control(page, 'POST', '/rooms', {
+      chat_id: DEMO_CHAT_USERS.zhangParent,
+      other_id: DEMO_CHAT_USERS.chouTeacher,
+      payload: { teacher_name: '新來的老師', student_name: '張小明' },
+    });
+    await page.getByRole('tab', { name: '互動' }).click();
+    await page.getByRole('button', { name: /^新來的老師/ }).click();
+    await expect(page.getByRole('heading', { name: '新來的老師' })).toBeVisible();
+    const line = page.getByTestId('message-list').getByText('還沒有訊息');
+    await expect(line).toBeVisible();
+    // centred in the list
+    const box = await line.boundingBox();
+    const list = await page.getByTestId('message-list').boundingBox();
+    expect(box && list).toBeTruthy();
+    if (box && list) {
+      expect(Math.abs(box.x + box.width / 2 - (list.x + list.width / 2))).toBeLessThanOrEqual(2);
+      expect(Math.abs(box.y + box.height / 2 - (list.y + list.height / 2))).toBeLessThanOrEqual(2);
+    }
+    // upright: the flips of the inverted list and of the line cancel out
+    const flips = await line.evaluate((element) => {
+      let sign = 1;
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const transform = getComputedStyle(node).transform;
+        const match = /^matrix\(([^)]+)\)$/.exec(transform);
+        if (match && Number(match[1].split(',')[3]) < 0) sign = -sign;
+      }
+      return sign;
+    });
+    expect(flips).toBe(1);
+    await page.screenshot({ path: test.info().outputPath('empty-room.png') });
+
+    const input = page.getByRole('textbox', { name: '輸入訊息' });
+    const text = freshText('老師您好');
+    await input.fill(text);
+    await page.getByRole('button', { name: '傳送' }).click();
+    await expect(page.getByTestId('message-list').getByText(text)).toBeVisible();
+    await expect(line).toHaveCount(0);
+    consoleLines.expectClean([parent.phone]);
+  });
+
+  test('every picture in the conversation is named: avatars by their sender, empty slots no picture', async ({
+    page,
+  }) => {
+    await openPagingRoom(page);
+    await expect(pagingMessage(page, PAGING_ROOM.messageCount)).toBeVisible();
+    const screenArea = page.getByTestId('screen-IngChat');
+    await expect(screenArea.getByRole('img', { name: '王老師的頭像' }).first()).toBeVisible();
+    // the browser's accessibility tree: no picture without a name
+    const snapshot = await screenArea.ariaSnapshot();
+    const unnamed = snapshot.split('\n').filter((row) => /^\s*- img\s*$/.test(row));
+    expect(unnamed).toEqual([]);
+    await expect(screenArea.locator('[role="img"]:not([aria-label])')).toHaveCount(0);
+  });
+
   test('a message posted while the parent reads older messages keeps them where they are', async ({
     page,
   }) => {

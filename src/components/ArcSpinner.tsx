@@ -45,7 +45,8 @@ export function ArcSpinner({ size, color, accessibilityLabel = '載入中', test
       testID={testID}
       style={{ width: size, height: size }}
     >
-      <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
+      {/* the drawing is the progress bar's own: no picture of its own to screen readers */}
+      <Animated.View aria-hidden style={{ width: size, height: size, transform: [{ rotate }] }}>
         <Svg width={size} height={size}>
           <Circle
             cx={size / 2}

@@ -1,6 +1,7 @@
 // Loaded before anything that draws gestures.
 import 'react-native-gesture-handler/jestSetup';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ChatServiceResource } from '../../../api/ChatServiceResource';
@@ -324,6 +325,57 @@ describe('whose side a message is on', () => {
     ]);
     await openRoom();
     expect(screen.getByRole('button', { name: '未知使用者的頭像' })).toBeTruthy();
+  });
+});
+
+describe('avatars', () => {
+  it('stand beside the newest of each run of a sender on one day; the rest of the run has no picture', async () => {
+    const at = (hoursAgo: number) => new Date(NOW - hoursAgo * 3600e3).toISOString();
+    getMessage.mockResolvedValue([
+      { id: 6, text: '六', createdAt: at(0), senderId: TEACHER },
+      { id: 5, text: '五', createdAt: at(1), senderId: TEACHER },
+      { id: 4, text: '四', createdAt: at(2), senderId: ME },
+      { id: 3, text: '三', createdAt: at(3), senderId: TEACHER },
+      { id: 2, text: '二', createdAt: at(4), senderId: TEACHER },
+      { id: 1, text: '一', createdAt: at(48), senderId: TEACHER },
+    ]);
+    await openRoom();
+    // newest of the first run (6), of the second run on its day (3), and the day before (1)
+    expect(screen.getAllByRole('image', { name: '王老師的頭像' })).toHaveLength(3);
+    expect(screen.getAllByTestId('avatar-room')).toHaveLength(2);
+    const unnamed = screen
+      .getAllByRole('image')
+      .filter((picture) => !picture.props.accessibilityLabel && !picture.props['aria-label']);
+    expect(unnamed).toHaveLength(0);
+  });
+});
+
+describe('a room without messages', () => {
+  it('shows 還沒有訊息 upright in the middle, and a text sent from the input shows', async () => {
+    getMessage.mockResolvedValueOnce([]);
+    await openRoom();
+    const empty = screen.getByTestId('conversation-empty');
+    expect(screen.getByText('還沒有訊息')).toBeTruthy();
+    // the list is inverted: the line turns itself back
+    expect(StyleSheet.flatten(empty.props.style)).toMatchObject({
+      transform: [{ scaleY: -1 }],
+      justifyContent: 'center',
+      alignItems: 'center',
+      flex: 1,
+    });
+    await fireEvent.changeText(screen.getByLabelText('輸入訊息'), '老師好');
+    getMessage.mockResolvedValueOnce([
+      { id: 1, text: '老師好', createdAt: new Date(NOW).toISOString(), senderId: ME },
+    ]);
+    await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+    await waitFor(() => expect(screen.getByText('老師好')).toBeTruthy());
+    expect(screen.queryByText('還沒有訊息')).toBeNull();
+  });
+
+  it('shows nothing of the kind before the messages have loaded', async () => {
+    getMessage.mockReturnValueOnce(new Promise(() => undefined));
+    await openRoom();
+    expect(screen.queryByText('還沒有訊息')).toBeNull();
   });
 });
 

@@ -30,6 +30,7 @@ import { ChatAvatar } from './ChatAvatar';
 import { ChatBubble } from './ChatBubble';
 import { ChatImage } from './ChatImage';
 import { ChatInputBar } from './ChatInputBar';
+import { ConversationEmpty } from './ConversationEmpty';
 import { chatUserId } from '../chatUserId';
 import type { ConversationMessage } from './ConversationMessage';
 import { DaySeparator } from './DaySeparator';
@@ -222,15 +223,21 @@ export function IngChat() {
     [conversation.messages, send.localRows],
   );
 
+  const empty = shownMessages.length === 0;
   const listProps = useMemo(
     () => ({
       onEndReached,
       onEndReachedThreshold: NEAR_END_THRESHOLD,
       onScroll,
       testID: 'message-list',
+      // without messages the empty line fills the list, to stand in its middle
+      ...(empty ? { contentContainerStyle: styles.emptyList } : {}),
     }),
-    [onEndReached, onScroll],
+    [empty, onEndReached, onScroll],
   );
+
+  const { loaded } = conversation;
+  const renderChatEmpty = useCallback(() => (loaded ? <ConversationEmpty /> : null), [loaded]);
 
   const user = useMemo(() => ({ _id: chatId }), [chatId]);
 
@@ -243,6 +250,8 @@ export function IngChat() {
         user={user}
         locale={CHAT_LOCALE}
         isUsernameVisible
+        // every message asks renderAvatar, which keeps the room of a run's other pictures empty
+        isAvatarVisibleForEveryMessage
         isDayAnimationEnabled={false}
         renderDay={renderDay}
         renderBubble={renderBubble}
@@ -251,6 +260,7 @@ export function IngChat() {
         renderMessageVideo={renderMessageVideo}
         renderInputToolbar={renderInputToolbar}
         renderLoadEarlier={renderLoadEarlier}
+        renderChatEmpty={renderChatEmpty}
         loadEarlierMessagesProps={{
           isAvailable: loadingEarlierMassage,
           isLoading: earlierHeader === 'loading',
@@ -280,6 +290,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     marginRight: Platform.OS === 'android' ? 56 : 0,
   },
+  emptyList: { flexGrow: 1 },
   noEarlier: {
     color: colors.grey,
     textAlign: 'center',
