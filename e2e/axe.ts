@@ -52,8 +52,14 @@ function excused(data: ContrastData | undefined): boolean {
   return colours.some((colour) => EXCUSED.has(colour));
 }
 
+/**
+ * How contrast is judged: the default look excuses the school's palette; the high-contrast look
+ * (the browser asking for more contrast) must pass with every colour checked.
+ */
+export type ContrastCheck = 'palette excused' | 'every colour';
+
 /** Runs axe-core over the page as it is and returns the serious and critical findings. */
-async function seriousViolations(page: Page): Promise<Finding[]> {
+export async function seriousViolations(page: Page, contrast: ContrastCheck): Promise<Finding[]> {
   const results = await new AxeBuilder({ page }).analyze();
   const findings: Finding[] = [];
   for (const violation of results.violations) {
@@ -61,6 +67,7 @@ async function seriousViolations(page: Page): Promise<Finding[]> {
     for (const node of violation.nodes) {
       if (
         violation.id === 'color-contrast' &&
+        contrast === 'palette excused' &&
         excused(node.any.find((check) => check.id === 'color-contrast')?.data as ContrastData)
       ) {
         continue;
@@ -77,7 +84,11 @@ async function seriousViolations(page: Page): Promise<Finding[]> {
 }
 
 /** Fails the journey with each finding listed when the screen has a serious or critical one. */
-export async function expectNoSeriousViolations(page: Page, screen: string): Promise<void> {
-  const findings = await seriousViolations(page);
+export async function expectNoSeriousViolations(
+  page: Page,
+  screen: string,
+  contrast: ContrastCheck = 'palette excused',
+): Promise<void> {
+  const findings = await seriousViolations(page, contrast);
   expect(findings, `accessibility findings on ${screen}`).toEqual([]);
 }

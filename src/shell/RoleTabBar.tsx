@@ -7,6 +7,9 @@ import { filterTabs } from './tabFilter';
 import { colors } from '../components/theme';
 import { useThemeColors } from '../components/useThemeColors';
 
+/** Points between a tab's label and the bar's bottom edge (above the home indicator). */
+const TAB_LABEL_BOTTOM_SPACE = 5;
+
 /**
  * The bottom tab bar. It follows the chat identity in use: a teacher sees only the chat and
  * settings tabs. When the focused tab is one of the hidden ones, no tab is drawn as focused.
@@ -76,6 +79,15 @@ const styles = StyleSheet.create({
     shadowOpacity: 1,
     elevation: 0,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 4, height: 50 },
-  label: { fontSize: 10, fontWeight: '500', letterSpacing: -0.24, marginTop: 2 },
+  // The platform's bar: 49 points above the home indicator, the label 5 points clear of the
+  // bottom edge. It grows with the label when the type is large.
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    paddingTop: 4,
+    paddingBottom: TAB_LABEL_BOTTOM_SPACE,
+    minHeight: 49,
+  },
+  label: { fontSize: 10, lineHeight: 12, fontWeight: '500', letterSpacing: -0.24 },
 });

@@ -230,6 +230,7 @@ const styles = StyleSheet.create({
   classCardText: { flex: 1, fontSize: fontSizes.title, color: colors.textDark },
   tiles: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     paddingHorizontal: PAGE_SIDE_MARGIN,
     paddingTop: 20,
