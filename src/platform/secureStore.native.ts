@@ -21,3 +21,11 @@ export async function setGenericPassword(username: string, password: string): Pr
 export async function resetGenericPassword(): Promise<void> {
   await SecureStore.deleteItemAsync(CREDENTIAL_KEY);
 }
+
+/**
+ * Whether a pair may be stored, known without waiting. The keychain answers only
+ * asynchronously, so on phones it may always be; the start-up then reads it.
+ */
+export function mayHoldPair(): boolean {
+  return true;
+}

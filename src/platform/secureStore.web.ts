@@ -120,3 +120,11 @@ export async function setGenericPassword(username: string, password: string): Pr
 export async function resetGenericPassword(): Promise<void> {
   localStorage.removeItem(STORAGE_KEY);
 }
+
+/**
+ * Whether a pair may be stored, known without waiting: false only when there is surely none.
+ * The start-up reads it to open the sign-in at once instead of after the decryption.
+ */
+export function mayHoldPair(): boolean {
+  return localStorage.getItem(STORAGE_KEY) !== null;
+}

@@ -1,37 +1,51 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { AppStore } from '../store/store';
 import { queryClient } from '../query/queryClient';
 import { RootNavigator } from './RootNavigator';
 import { navigationRef } from '../navigation/routes';
 import { onNavigationReady } from '../navigation/navigate';
 import { OfflineBanner } from './OfflineBanner';
+import { AppGestureRoot } from './AppGestureRoot';
+import { openingRoute, startSignedOut } from './StartupGate';
+import { preloadAfterStart } from './preloadAfterStart';
 
 /**
  * The root view: the store and the cache of server data for every screen, the navigation tree
  * and the offline banner.
  */
 function AppRoot({ store }: { store: AppStore }) {
+  // decided once per root view, before its first drawing
+  const [opening] = useState(openingRoute);
+
+  useEffect(() => {
+    if (opening === 'Login') {
+      startSignedOut();
+      // the screens after the sign-in, fetched while the parent types
+      return preloadAfterStart();
+    }
+    return undefined;
+  }, [opening]);
+
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <AppGestureRoot style={styles.fill}>
       <Provider store={store}>
         <QueryClientProvider client={queryClient}>
           <SafeAreaProvider>
             <View style={styles.fill}>
               <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
-                <RootNavigator />
+                <RootNavigator opening={opening} />
               </NavigationContainer>
               <OfflineBanner />
             </View>
           </SafeAreaProvider>
         </QueryClientProvider>
       </Provider>
-    </GestureHandlerRootView>
+    </AppGestureRoot>
   );
 }
 

@@ -1,45 +1,18 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StartupGate } from './StartupGate';
-import { RoleTabBar } from './RoleTabBar';
-import { TabIcon } from './TabIcon';
+import type { OpeningRoute } from './StartupGate';
+import { StartupGate } from './StartupGateScreen';
 import { HeaderBack } from '../navigation/HeaderBack';
-import type { IconName } from '../components/IconSet';
 import { withScreenBoundary } from '../components/ScreenErrorBoundary';
 import { colors } from '../components/theme';
 import { screens } from './screens';
-import { BadgeReset } from '../screens/home/badgeReset';
-import { ChatConnectionProvider } from '../screens/chat/channel/ChatConnectionProvider';
-import type {
-  ChatroomStackParamList,
-  HomeStackParamList,
-  MainParamList,
-  NewsFeedStackParamList,
-  RootParamList,
-  SettingsStackParamList,
-  SignInParamList,
-  TabParamList,
-} from '../navigation/routes';
+import { mainStack } from './mainStackPart';
+import type { RootParamList, SignInParamList } from '../navigation/routes';
 
 const Root = createNativeStackNavigator<RootParamList>();
 const SignIn = createNativeStackNavigator<SignInParamList>();
-const Main = createNativeStackNavigator<MainParamList>();
-const Tab = createBottomTabNavigator<TabParamList>();
 const GuardedStartupGate = withScreenBoundary('Auth', StartupGate);
-const HomeStack = createNativeStackNavigator<HomeStackParamList>();
-const NewsFeedStack = createNativeStackNavigator<NewsFeedStackParamList>();
-const ChatroomStack = createNativeStackNavigator<ChatroomStackParamList>();
-const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
-
-/** Header of the main stack's pushed screens: green, flat, no title beside the back arrow. */
-const mainHeader = {
-  headerStyle: { backgroundColor: colors.green },
-  headerShadowVisible: false,
-  headerTintColor: colors.white,
-  headerBackButtonDisplayMode: 'minimal',
-  headerTitleAlign: 'center',
-} as const;
+const GuardedMainStack = withScreenBoundary('App', mainStack.Component);
 
 function SignInStack() {
   return (
@@ -62,107 +35,19 @@ function SignInStack() {
   );
 }
 
-function HomeTab() {
-  return (
-    <HomeStack.Navigator screenOptions={mainHeader}>
-      <HomeStack.Screen name="Home" component={screens.Home} />
-    </HomeStack.Navigator>
-  );
-}
-
-function NewsFeedTab() {
-  return (
-    <NewsFeedStack.Navigator screenOptions={mainHeader}>
-      <NewsFeedStack.Screen name="NewsFeed" component={screens.NewsFeed} />
-    </NewsFeedStack.Navigator>
-  );
-}
-
-function ChatroomTab() {
-  return (
-    <ChatroomStack.Navigator screenOptions={mainHeader}>
-      <ChatroomStack.Screen name="Chatroom" component={screens.Chatroom} />
-    </ChatroomStack.Navigator>
-  );
-}
-
-function SettingsTab() {
-  return (
-    <SettingsStack.Navigator screenOptions={mainHeader} initialRouteName="Setting">
-      <SettingsStack.Screen name="Setting" component={screens.Setting} />
-      <SettingsStack.Screen name="Terms" component={screens.Terms} />
-      <SettingsStack.Screen name="Privacy" component={screens.Privacy} />
-      <SettingsStack.Screen name="SwitchChatId" component={screens.SwitchChatId} />
-    </SettingsStack.Navigator>
-  );
-}
-
-const tabIcon =
-  (name: IconName) =>
-  ({ color }: { color: string }) => <TabIcon name={name} color={color} />;
-
-function Tabs() {
-  return (
-    <Tab.Navigator
-      initialRouteName="Home"
-      tabBar={(props) => <RoleTabBar {...props} />}
-      screenOptions={{ headerShown: false, lazy: true }}
-    >
-      <Tab.Screen
-        name="Home"
-        component={HomeTab}
-        options={{ tabBarLabel: '選單', tabBarIcon: tabIcon('menu') }}
-      />
-      <Tab.Screen
-        name="NewsFeed"
-        component={NewsFeedTab}
-        options={{ tabBarLabel: '動態', tabBarIcon: tabIcon('dynamic') }}
-      />
-      <Tab.Screen
-        name="Chatroom"
-        component={ChatroomTab}
-        options={{ tabBarLabel: '互動', tabBarIcon: tabIcon('list') }}
-      />
-      <Tab.Screen
-        name="Settings"
-        component={SettingsTab}
-        options={{ tabBarLabel: '設定', tabBarIcon: tabIcon('setting') }}
-      />
-    </Tab.Navigator>
-  );
-}
-
-function MainStack() {
-  return (
-    // one chat connection for the room list and the conversation, per identity in use
-    <ChatConnectionProvider>
-      {/* the launcher badge goes back to 0 on return to the foreground, for every identity */}
-      <BadgeReset />
-      <Main.Navigator initialRouteName="Tabs" screenOptions={mainHeader}>
-        <Main.Screen name="Tabs" component={Tabs} options={{ headerShown: false }} />
-        <Main.Screen name="IngChat" component={screens.IngChat} />
-        <Main.Screen name="SelectClass" component={screens.SelectClass} />
-        <Main.Screen
-          name="ShowDetail"
-          component={screens.ShowDetail}
-          // the app's back arrow, which reads "返回", in place of the stack's own
-          options={{ headerBackVisible: false, headerLeft: () => <HeaderBack /> }}
-        />
-      </Main.Navigator>
-    </ChatConnectionProvider>
-  );
-}
-
-/** The root switch: only its active route is alive. */
-export function RootNavigator() {
+/**
+ * The root switch: only its active route is alive. It starts at the start-up gate, or straight
+ * at the sign-in screens when the app knew at once that nothing is stored.
+ */
+export function RootNavigator({ opening = 'Auth' }: { opening?: OpeningRoute }) {
   return (
     <Root.Navigator
-      initialRouteName="Auth"
+      initialRouteName={opening}
       screenOptions={{ headerShown: false, animation: 'none' }}
     >
       <Root.Screen name="Auth" component={GuardedStartupGate} />
       <Root.Screen name="Login" component={SignInStack} />
-      <Root.Screen name="App" component={MainStack} />
+      <Root.Screen name="App" component={GuardedMainStack} />
     </Root.Navigator>
   );
 }

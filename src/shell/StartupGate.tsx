@@ -1,8 +1,6 @@
-import React, { useEffect } from 'react';
-import { View } from 'react-native';
-import { useStore } from 'react-redux';
 import { CredentialStore } from '../api/CredentialStore';
 import { getItem } from '../platform/keyValueStore';
+import { mayHoldPair } from '../platform/secureStore';
 import { ING_CHAT_KEY } from '../platform/storageKeys';
 import { log } from '../platform/log';
 import { chooseIdentity } from './chooseIdentity';
@@ -11,11 +9,17 @@ import { startPushRegistration } from '../push/pushRegistration';
 import { setIngChat } from '../store/actions';
 import type { AppStore } from '../store/store';
 
+/** The root routes that the first drawing of the tree may start at. */
+export type OpeningRoute = 'Auth' | 'Login';
+
+/** Where the app opens: sign-in, the main tabs, or the chat tab for a teacher. */
+export type StartRoute = 'Login' | 'App' | 'Chatroom';
+
 /**
- * Decides where the app opens from what the phone has stored: sign-in, the main tabs, or the
- * chat tab for a teacher. Shows nothing meanwhile.
+ * Decides where the app opens from what the phone has stored, puts the chosen chat identity
+ * into the store and starts the push registration.
  */
-export async function runStartupGate(store: AppStore): Promise<void> {
+async function decideStartRoute(store: AppStore): Promise<StartRoute> {
   const credentials = new CredentialStore();
   const token = await credentials.getToken();
   const roles = await credentials.getChatRoles();
@@ -28,27 +32,38 @@ export async function runStartupGate(store: AppStore): Promise<void> {
 
   startPushRegistration();
 
-  if (!token || !roles) {
-    navigateTo('Login');
-    return;
-  }
+  if (!token || !roles) return 'Login';
   const identity = chooseIdentity(roles, kept, store.getState().currentUser.ing_chat);
-  if (!identity) {
-    // a sign-in without chat identities: the parent features need none
-    navigateTo('App');
-    return;
-  }
+  // a sign-in without chat identities: the parent features need none
+  if (!identity) return 'App';
   store.dispatch(setIngChat(identity));
-  navigateTo(identity.permission === 'teacher' ? 'Chatroom' : 'App');
+  return identity.permission === 'teacher' ? 'Chatroom' : 'App';
 }
 
-export function StartupGate() {
-  const store = useStore() as AppStore;
-  useEffect(() => {
-    runStartupGate(store).catch((error: unknown) => {
-      log.warn('start-up failed', error);
-      navigateTo('Login');
-    });
-  }, [store]);
-  return <View style={{ flex: 1 }} />;
+/**
+ * Decides where the app opens and moves the root switch there. `beforeOpen` runs once the
+ * route is known and before it opens.
+ */
+export async function runStartupGate(
+  store: AppStore,
+  beforeOpen: (route: StartRoute) => Promise<void> = () => Promise.resolve(),
+): Promise<void> {
+  const route = await decideStartRoute(store);
+  await beforeOpen(route).catch((error: unknown) => log.warn('preloading failed', error));
+  navigateTo(route);
+}
+
+/**
+ * Where the first drawing of the tree starts. When the phone can tell at once that no sign-in
+ * is stored (the browser), the sign-in screens are the first thing drawn, and the push
+ * registration starts as the gate would start it; otherwise the gate reads the stored sign-in
+ * first, showing nothing meanwhile.
+ */
+export function openingRoute(): OpeningRoute {
+  return mayHoldPair() ? 'Auth' : 'Login';
+}
+
+/** What the app does at once when it opened the sign-in without the gate. */
+export function startSignedOut(): void {
+  startPushRegistration();
 }
