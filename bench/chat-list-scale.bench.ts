@@ -1,0 +1,344 @@
+// The chat room list at scale, in Chromium: 10 rooms (the anchor), 1000 and 10 000 rooms of
+// one parent. For each size: the first rows painted after the tap on the chat tab, the JS heap
+// after a garbage collection and the DOM nodes of the page; with 1000 rooms also a message
+// into the bottom room until its row is painted, and the long tasks and slow frames of a
+// scroll to the end of the list.
+import type { CDPSession } from '@playwright/test';
+import { DEMO_ACCOUNTS, DEMO_CHAT_USERS } from '../server/seed';
+import { COALESCE_WINDOW_MS } from '../src/query/coalesce';
+import { report, type Figure } from './report';
+import { E2E, quantile, signInThroughApp, startBenchStack, type BenchStack } from './support';
+
+const PARENT = DEMO_CHAT_USERS.zhangParent;
+const SIZES = [10, 1000, 10_000] as const;
+/** first-paint runs per size (a run is a page load and a tap on the chat tab) */
+const RUNS: Record<number, number> = { 10: 7, 1000: 7, 10_000: 3 };
+/** how many rows a 411 × 823 window shows below the header: the first screen of the list */
+const FIRST_SCREEN_ROWS = 8;
+const LIVE_MESSAGES = 15;
+/** a quiet spell before each message: longer than the room list's coalescing window */
+const SPELL_MS = COALESCE_WINDOW_MS + 150;
+const SCROLL_STEP_PX = 600;
+const SCROLL_MAX_STEPS = 400;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const median = (figures: readonly number[]) =>
+  quantile(
+    [...figures].sort((a, b) => a - b),
+    0.5,
+  );
+
+const ROWS = '[data-testid="chatroom-list"] [role="button"][aria-label]';
+
+/** Adds rooms for the parent until it has `count`, each with a teacher of its own name. */
+function growRooms(stack: BenchStack, count: number): void {
+  const { state } = stack.server;
+  const parent = state.chatUser(PARENT);
+  if (!parent) throw new Error('no demo parent');
+  const teacher = state.chatUser(DEMO_CHAT_USERS.wangTeacher);
+  let have = state.roomsOf(parent).length;
+  while (have < count) {
+    have += 1;
+    const payload = JSON.stringify({
+      teacher_name: `老師${have}`,
+      teacher_avatar: teacher?.avatar ?? '',
+      student_name: '張小明',
+      student_avatar: parent.avatar,
+    });
+    state.createRoom(PARENT, DEMO_CHAT_USERS.wangTeacher, payload);
+  }
+}
+
+/**
+ * Written as page source (tsx would wrap named functions in a helper the page lacks): from the
+ * next click in the page until `want` rows are in the list, then the frame after that painted.
+ */
+const firstPaintWatch = (want: number) => `new Promise((resolve) => {
+  let start = 0;
+  document.addEventListener('click', () => { start = performance.now(); }, { capture: true, once: true });
+  const check = () => {
+    if (start === 0) return false;
+    if (document.querySelectorAll(${JSON.stringify(ROWS)}).length < ${want}) return false;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+    return true;
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document.body, { subtree: true, childList: true });
+})`;
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usage.usedSize / (1024 * 1024);
+}
+
+async function domNodes(stack: BenchStack): Promise<number> {
+  return stack.page.evaluate(() => document.getElementsByTagName('*').length);
+}
+
+/** One page load, then the tap on the chat tab until the first screen of rows is painted. */
+async function firstPaint(stack: BenchStack, rooms: number): Promise<number> {
+  const { page } = stack;
+  await page.goto(E2E.appUrl);
+  const tab = page.getByRole('tab', { name: '互動' });
+  await tab.waitFor();
+  // the home screen settles first, so that its own loads do not run into the list's
+  await page.waitForLoadState('networkidle');
+  const painted = page.evaluate(
+    firstPaintWatch(Math.min(rooms, FIRST_SCREEN_ROWS)),
+  ) as Promise<number>;
+  await tab.click();
+  return painted;
+}
+
+/** Records in the page when a row label first shows a wanted text (epoch ms, painted). */
+const ROW_WATCH = `(() => {
+  const seen = {};
+  window.__rowSeen = seen;
+  window.__rowWant = [];
+  const check = () => {
+    const labels = Array.from(document.querySelectorAll(${JSON.stringify(ROWS)})).map(
+      (el) => el.getAttribute('aria-label') || '',
+    );
+    for (const want of window.__rowWant) {
+      if (seen[want] !== undefined || !labels.some((label) => label.includes(want))) continue;
+      seen[want] = 0;
+      requestAnimationFrame(() => { seen[want] = Date.now(); });
+    }
+  };
+  new MutationObserver(check).observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-label'],
+    characterData: true,
+  });
+})()`;
+
+/** Messages into the room at the bottom of the list, one at a time: post → its row painted. */
+async function liveMessages(stack: BenchStack): Promise<number[]> {
+  const { page, control, server } = stack;
+  const parent = server.state.chatUser(PARENT);
+  if (!parent) throw new Error('no demo parent');
+  await page.evaluate(ROW_WATCH);
+  const latencies: number[] = [];
+  for (let i = 0; i < LIVE_MESSAGES; i += 1) {
+    await sleep(SPELL_MS);
+    const rooms = server.state.roomsOf(parent);
+    const bottom = rooms[rooms.length - 1];
+    const text = `底${i}-${Math.floor(Math.random() * 900 + 100)}`;
+    await page.evaluate(`window.__rowWant.push(${JSON.stringify(text)})`);
+    const postedAt = Date.now();
+    await control('POST', '/messages', { room_id: bottom.id, text });
+    const handle = await page.waitForFunction(
+      `window.__rowSeen[${JSON.stringify(text)}]`,
+      undefined,
+      { timeout: 30_000 },
+    );
+    latencies.push(((await handle.jsonValue()) as number) - postedAt);
+  }
+  return latencies;
+}
+
+/** In the page: long tasks and the gaps between frames while the list scrolls. */
+const SCROLL_WATCH = `(() => {
+  const watch = { longTasks: [], frames: [], running: true };
+  window.__scrollWatch = watch;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) watch.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+  let last = performance.now();
+  const tick = (now) => {
+    watch.frames.push(now - last);
+    last = now;
+    if (watch.running) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+type ScrollFigures = { longTasks: number[]; frames: number[]; steps: number };
+
+/** Scrolls the list to its end with the mouse wheel, a step a frame or so. */
+async function scrollToEnd(stack: BenchStack, lastLabel: string): Promise<ScrollFigures> {
+  const { page } = stack;
+  const list = page.getByTestId('chatroom-list');
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no list on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(SCROLL_WATCH);
+  let steps = 0;
+  // the end: the list scrolled as far as it goes, with the last room's row drawn
+  const atEnd = () =>
+    page.evaluate(
+      ([rows, label]) => {
+        const list = document.querySelector('[data-testid="chatroom-list"]');
+        if (!list) return false;
+        const scrollable = [list, ...Array.from(list.querySelectorAll('*'))].find(
+          (element) => element.scrollHeight > element.clientHeight + 1,
+        );
+        if (!scrollable) return false;
+        const bottom = scrollable.scrollTop + scrollable.clientHeight;
+        if (bottom < scrollable.scrollHeight - 2) return false;
+        return Array.from(document.querySelectorAll(rows)).some((row) => {
+          const text = row.getAttribute('aria-label') ?? '';
+          return text === label || text.startsWith(label + '，');
+        });
+      },
+      [ROWS, lastLabel] as const,
+    );
+  while (steps < SCROLL_MAX_STEPS) {
+    await page.mouse.wheel(0, SCROLL_STEP_PX);
+    steps += 1;
+    await sleep(16);
+    if (await atEnd()) break;
+  }
+  await sleep(500);
+  const watch = (await page.evaluate(
+    '(() => { window.__scrollWatch.running = false; return window.__scrollWatch; })()',
+  )) as { longTasks: number[]; frames: number[] };
+  if (!(await atEnd())) throw new Error('the list did not reach its last room');
+  return { longTasks: watch.longTasks, frames: watch.frames.slice(1), steps };
+}
+
+/** The name a parent's row shows for a room's payload. */
+function nameOf(payload: string | undefined): string {
+  try {
+    const name = (JSON.parse(payload ?? '') as { teacher_name?: unknown }).teacher_name;
+    return typeof name === 'string' ? name : '未知使用者';
+  } catch {
+    return '未知使用者';
+  }
+}
+
+type SizeFigures = { paint: number[]; heap: number; nodes: number };
+
+async function main(): Promise<void> {
+  const stack = await startBenchStack();
+  try {
+    const { page } = stack;
+    const cdp = await page.context().newCDPSession(page);
+    await signInThroughApp(stack, DEMO_ACCOUNTS.twoPupils.phone);
+    const sizes = new Map<number, SizeFigures>();
+    let live: number[] = [];
+    let scroll: ScrollFigures | null = null;
+    for (const size of SIZES) {
+      // no page holds a connection while the rooms are made, so none reloads for each
+      await page.goto('about:blank');
+      growRooms(stack, size);
+      const paint: number[] = [];
+      for (let run = 0; run < RUNS[size]; run += 1) paint.push(await firstPaint(stack, size));
+      const heap = await heapAfterGc(cdp);
+      const nodes = await domNodes(stack);
+      sizes.set(size, { paint, heap, nodes });
+      console.log(
+        `[bench] ${size} rooms: first rows ${paint.map((ms) => ms.toFixed(0)).join(', ')} ms; ` +
+          `heap ${heap.toFixed(1)} MB; ${nodes} nodes`,
+      );
+      if (size === 1000) {
+        live = await liveMessages(stack);
+        console.log(`[bench] live: ${live.map((ms) => ms.toFixed(0)).join(', ')} ms`);
+        await firstPaint(stack, size);
+        const parent = stack.server.state.chatUser(PARENT);
+        const rooms = parent ? stack.server.state.roomsOf(parent) : [];
+        scroll = await scrollToEnd(stack, nameOf(rooms[rooms.length - 1].payload));
+      }
+    }
+
+    const anchor = sizes.get(10);
+    const at1000 = sizes.get(1000);
+    const at10000 = sizes.get(10_000);
+    if (!anchor || !at1000 || !at10000 || !scroll) throw new Error('a size was not measured');
+    const paintAnchor = { what: '10 rooms', value: median(anchor.paint) };
+    const heapAnchor = { what: '10 rooms', value: anchor.heap };
+    const nodeAnchor = { what: '10 rooms', value: anchor.nodes };
+    const over50 = (list: number[]) => list.filter((ms) => ms > 50).length;
+    const figures: Figure[] = [
+      {
+        what: 'first rows painted after the tap on the chat tab, 10 rooms',
+        value: median(anchor.paint),
+        unit: 'ms',
+        runs: `median of ${anchor.paint.length}`,
+      },
+      {
+        what: 'first rows painted, 1000 rooms',
+        value: median(at1000.paint),
+        unit: 'ms',
+        anchor: paintAnchor,
+        target: '≤ 1.5× the anchor',
+        runs: `median of ${at1000.paint.length}`,
+      },
+      {
+        what: 'first rows painted, 10 000 rooms',
+        value: median(at10000.paint),
+        unit: 'ms',
+        anchor: paintAnchor,
+        target: '≤ 2× the anchor',
+        runs: `median of ${at10000.paint.length}`,
+      },
+      { what: 'JS heap after GC, 10 rooms', value: anchor.heap, unit: 'MB' },
+      {
+        what: 'JS heap after GC, 1000 rooms',
+        value: at1000.heap,
+        unit: 'MB',
+        anchor: heapAnchor,
+        target: '≤ 1.5× the anchor',
+      },
+      {
+        what: 'JS heap after GC, 10 000 rooms',
+        value: at10000.heap,
+        unit: 'MB',
+        anchor: heapAnchor,
+        target: '< 100 MB',
+      },
+      { what: 'DOM nodes, 10 rooms', value: anchor.nodes, unit: 'nodes' },
+      { what: 'DOM nodes, 1000 rooms', value: at1000.nodes, unit: 'nodes', anchor: nodeAnchor },
+      { what: 'DOM nodes, 10 000 rooms', value: at10000.nodes, unit: 'nodes', anchor: nodeAnchor },
+      {
+        what: 'message into the bottom room of 1000 → its row painted',
+        value: median(live),
+        unit: 'ms',
+        target: '≤ 50 ms median',
+        runs: `median of ${live.length} (p95 ${quantile(
+          [...live].sort((a, b) => a - b),
+          0.95,
+        ).toFixed(0)} ms)`,
+      },
+      {
+        what: 'long tasks while scrolling 1000 rooms to the end',
+        value: scroll.longTasks.length,
+        unit: 'tasks',
+        target: 'none',
+        runs: `${scroll.steps} wheel steps of ${SCROLL_STEP_PX} px; longest ${Math.max(
+          0,
+          ...scroll.longTasks,
+        ).toFixed(0)} ms`,
+      },
+      {
+        what: 'frames over 50 ms while scrolling 1000 rooms to the end',
+        value: over50(scroll.frames),
+        unit: 'frames',
+        target: 'none',
+        runs: `${scroll.frames.length} frames; longest ${Math.max(0, ...scroll.frames).toFixed(0)} ms`,
+      },
+    ];
+    report({
+      name: 'chat-list-scale',
+      title: 'Chat room list at 10, 1000 and 10 000 rooms',
+      figures,
+      notes: [
+        `window 411 × 823; "first rows" is the first ${FIRST_SCREEN_ROWS} rows (all of them with fewer) in the DOM and the frame after painted, from the click on the chat tab of a freshly loaded page (the rooms' request included)`,
+        `live messages are posted ${SPELL_MS} ms apart, each into the room the server lists last; the server then lists it first`,
+        'heap: Runtime.getHeapUsage after two HeapProfiler.collectGarbage, with the list of the size shown; DOM nodes: every element of the document',
+      ],
+    });
+  } finally {
+    await stack.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
