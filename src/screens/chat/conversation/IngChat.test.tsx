@@ -438,6 +438,8 @@ describe('message pages it cannot read', () => {
     await openRoom();
     getMessage.mockResolvedValueOnce(answer as never);
     await act(async () => fakeSockets[0].serverEmit('chatroom/1/messages-created'));
+    await settle();
+    expect(getMessage).toHaveBeenCalledTimes(2);
     expect(shownTexts()).toEqual(['訊息1000', '訊息999', '訊息998']);
   });
 
@@ -557,6 +559,8 @@ describe('reloads of the latest page', () => {
     await openRoom();
     getMessage.mockRejectedValueOnce(failure(500));
     await act(async () => fakeSockets[0].serverEmit('chatroom/1/messages-created'));
+    await settle();
+    expect(getMessage).toHaveBeenCalledTimes(2);
     expect(shownTexts()).toEqual(['訊息1000', '訊息999', '訊息998']);
   });
 
@@ -567,6 +571,9 @@ describe('reloads of the latest page', () => {
     await act(async () => fakeSockets[0].reconnect(1));
     expect(screen.queryByText('重新連線中．．．')).toBeNull();
     expect(getMessage).toHaveBeenCalledTimes(2);
+    // the reload's answer is drawn before the test ends
+    await settle();
+    expect(shownTexts()).toEqual(['訊息1000', '訊息999', '訊息998']);
   });
 });
 
