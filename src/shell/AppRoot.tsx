@@ -13,6 +13,7 @@ import { OfflineBanner } from './OfflineBanner';
 import { AppGestureRoot } from './AppGestureRoot';
 import { openingRoute, startSignedOut } from './StartupGate';
 import { preloadAfterStart } from './preloadAfterStart';
+import { initialMetrics } from './initialMetrics';
 
 /**
  * The root view: the store and the cache of server data for every screen, the navigation tree
@@ -21,6 +22,7 @@ import { preloadAfterStart } from './preloadAfterStart';
 function AppRoot({ store }: { store: AppStore }) {
   // decided once per root view, before its first drawing
   const [opening] = useState(openingRoute);
+  const [metrics] = useState(initialMetrics);
 
   useEffect(() => {
     if (opening === 'Login') {
@@ -35,7 +37,7 @@ function AppRoot({ store }: { store: AppStore }) {
     <AppGestureRoot style={styles.fill}>
       <Provider store={store}>
         <QueryClientProvider client={queryClient}>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={metrics}>
             <View style={styles.fill}>
               <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
                 <RootNavigator opening={opening} />
