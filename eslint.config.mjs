@@ -110,7 +110,7 @@ export default tseslint.config(
       'dist/**',
       'dist-e2e*/**',
       '.expo/**',
-      'test-results/**',
+      'test-results*/**',
       'playwright-report/**',
       'babel.config.js',
       'jest.config.js',
