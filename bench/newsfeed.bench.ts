@@ -110,6 +110,9 @@ async function scrollToEnd(stack: BenchStack, size: number): Promise<ScrollFigur
   const started = Date.now();
   let steps = 0;
   while (Date.now() - started < SCROLL_LIMIT_MS) {
+    // at the bottom a wheel step scrolls nothing and the list hears nothing, so every tenth
+    // step goes back a little first, as a reader does when the next page has not come yet
+    if (steps % 10 === 9) await page.mouse.wheel(0, -SCROLL_STEP_PX / 4);
     await page.mouse.wheel(0, SCROLL_STEP_PX);
     steps += 1;
     await sleep(16);
@@ -237,7 +240,7 @@ async function main(): Promise<void> {
       notes: [
         `window 411 × 823, the CPU slowed down ${CPU_SLOWDOWN}× (Chromium's CPU throttling) for every figure; the parent ${ACCOUNT.name} with the seed's three posts and generated ones (POST /__control/posts), each generated post with a picture of its own`,
         `"first page" is the first ${FIRST_PAGE} cards in the DOM and the frame after painted, from the click on the news tab of a freshly loaded page (the page's request included)`,
-        `the scroll is a wheel step of ${SCROLL_STEP_PX} px every 16 ms or so until the last post is in the DOM; the feed loads a page of five whenever the scroll reaches its bottom and keeps its loading band a second after each answer, so the scroll waits for it`,
+        `the scroll is a wheel step of ${SCROLL_STEP_PX} px every 16 ms or so (every tenth after a step of a quarter of that back up) until the last post is in the DOM; the feed loads a page of five whenever the scroll reaches its bottom and keeps its loading band a second after each answer, so the scroll waits for it`,
         'long tasks from the PerformanceObserver of the page; frames are the gaps between requestAnimationFrame callbacks',
         'heap: Runtime.getHeapUsage after two HeapProfiler.collectGarbage, with every post loaded and the feed at its end; DOM nodes: every element of the document',
       ],

@@ -83,6 +83,36 @@ test.describe('news feed', () => {
     consoleLines.expectClean([parent.phone]);
   });
 
+  test('a feed of 60 posts scrolls to its end page by page, with only the cards near the screen in the page', async ({
+    page,
+  }) => {
+    await signIn(page, parent.phone);
+    // the twelve of the seed and 48 more, each with a picture of its own
+    await control(page, 'POST', '/posts', { count: 48 });
+    await openNewsFeed(page);
+    await expect(page.getByRole('main').getByText(/｜/)).toHaveCount(5);
+
+    const last = page.getByText(/^第60則動態/);
+    await expect(async () => {
+      await scrollToEnd(page);
+      await expect(last).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 60_000 });
+    const asked = await pagesAsked(page);
+    expect(asked.slice(0, 12)).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
+    // the cards far above the screen have left the page (the first page's stay, for a quick
+    // way back to the top)
+    await expect.poll(() => posts(page).count()).toBeLessThan(40);
+
+    // back at the top, the first post is drawn again with its picture at its size
+    await page.getByTestId('news-feed-list').evaluate((list) => {
+      list.scrollTop = 0;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    await expect(page.getByText('今天的數學課練習了分數的加減，同學們都很認真！')).toBeVisible();
+    const cardPicture = page.getByRole('button', { name: '動態圖片，點一下放大' }).first();
+    await expect.poll(async () => (await cardPicture.boundingBox())?.width).toBeCloseTo(331, 0);
+  });
+
   test('opening Home and the feed asks for the user record and the first page, once each', async ({
     page,
   }) => {
