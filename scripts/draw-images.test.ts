@@ -27,7 +27,9 @@ describe('the pictures', () => {
 
   it.each([
     ['bgGoldenSummer.png', 750, 480],
+    ['bgGoldenSummer-small.png', 375, 240],
     ['logo-round.png', 280, 280],
+    ['logo-round-small.png', 140, 140],
     ['calendar.png', 120, 120],
     ['grade.png', 120, 120],
     ['file.png', 120, 120],
@@ -44,11 +46,13 @@ describe('the pictures', () => {
     expect(PICTURES.map(([name]) => name).sort()).toEqual(
       [
         'bgGoldenSummer.png',
+        'bgGoldenSummer-small.png',
         'calendar.png',
         'close.png',
         'file.png',
         'grade.png',
         'logo-round.png',
+        'logo-round-small.png',
         'meal.png',
         'message-empty.png',
         'newsfeed-empty.png',
@@ -63,12 +67,15 @@ describe('the pictures', () => {
     expect(draw().toPng().equals(draw().toPng())).toBe(true);
   });
 
-  it('fills the whole header background', () => {
-    const png = decode('bgGoldenSummer.png');
-    let clear = 0;
-    for (let i = 3; i < png.data.length; i += 4) if (png.data[i] !== 255) clear += 1;
-    expect(clear).toBe(0);
-  });
+  it.each(['bgGoldenSummer.png', 'bgGoldenSummer-small.png'])(
+    '%s fills the whole header',
+    (name) => {
+      const png = decode(name);
+      let clear = 0;
+      for (let i = 3; i < png.data.length; i += 4) if (png.data[i] !== 255) clear += 1;
+      expect(clear).toBe(0);
+    },
+  );
 
   it.each(['calendar.png', 'grade.png', 'file.png', 'meal.png'])(
     '%s is white line art on a transparent ground',
@@ -94,24 +101,27 @@ describe('the pictures', () => {
     },
   );
 
-  it.each(['logo-round.png', 'close.png', 'message-empty.png', 'newsfeed-empty.png'])(
-    '%s is round: clear corners, solid middle, smoothed rim',
-    (name) => {
-      const png = decode(name);
-      const last = png.width - 1;
-      for (const [x, y] of [
-        [0, 0],
-        [last, 0],
-        [0, last],
-        [last, last],
-      ]) {
-        expect(alphaAt(png, x, y)).toBe(0);
-      }
-      expect(alphaAt(png, png.width >> 1, png.height >> 1)).toBeGreaterThan(200);
-      const rim = Array.from({ length: png.width }, (_, x) => alphaAt(png, x, png.height >> 1));
-      expect(rim.some((a) => a > 0 && a < 255)).toBe(true);
-    },
-  );
+  it.each([
+    'logo-round.png',
+    'logo-round-small.png',
+    'close.png',
+    'message-empty.png',
+    'newsfeed-empty.png',
+  ])('%s is round: clear corners, solid middle, smoothed rim', (name) => {
+    const png = decode(name);
+    const last = png.width - 1;
+    for (const [x, y] of [
+      [0, 0],
+      [last, 0],
+      [0, last],
+      [last, last],
+    ]) {
+      expect(alphaAt(png, x, y)).toBe(0);
+    }
+    expect(alphaAt(png, png.width >> 1, png.height >> 1)).toBeGreaterThan(200);
+    const rim = Array.from({ length: png.width }, (_, x) => alphaAt(png, x, png.height >> 1));
+    expect(rim.some((a) => a > 0 && a < 255)).toBe(true);
+  });
 
   it('draws the close mark as a dark disc with a white cross', () => {
     const png = decode('close.png');

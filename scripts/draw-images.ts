@@ -328,10 +328,16 @@ export function drawCloseMark(): PictureCanvas {
   return c;
 }
 
-/** File name, drawing, and the size the drawing has. */
+/**
+ * File name, drawing, and the size the drawing has. The header background and the logo of the
+ * phone number screen, the app's first screen, are drawn for screens of two pixels or more to
+ * the point, and come also at half that size ("-small") for screens of one pixel to the point.
+ */
 export const PICTURES: readonly [string, () => PictureCanvas][] = [
   ['bgGoldenSummer.png', drawHeaderBackground],
+  ['bgGoldenSummer-small.png', () => drawHeaderBackground().halved()],
   ['logo-round.png', drawLogo],
+  ['logo-round-small.png', () => drawLogo().halved()],
   ['calendar.png', drawCalendar],
   ['grade.png', drawGrade],
   ['file.png', drawFile],

@@ -89,6 +89,32 @@ export class PictureCanvas {
     return this;
   }
 
+  /**
+   * The picture at half the size, each pixel the mean of the four it covers: the one-times
+   * variant of a picture drawn for two-times screens.
+   */
+  halved(): PictureCanvas {
+    const half = new PictureCanvas(Math.floor(this.width / 2), Math.floor(this.height / 2));
+    for (let y = 0; y < half.height; y += 1) {
+      for (let x = 0; x < half.width; x += 1) {
+        const target = (y * half.width + x) * 4;
+        for (let c = 0; c < 4; c += 1) {
+          let sum = 0;
+          for (const [dx, dy] of [
+            [0, 0],
+            [1, 0],
+            [0, 1],
+            [1, 1],
+          ]) {
+            sum += this.pixels[((2 * y + dy) * this.width + 2 * x + dx) * 4 + c];
+          }
+          half.pixels[target + c] = sum / 4;
+        }
+      }
+    }
+    return half;
+  }
+
   toPng(): Buffer {
     const png = new PNG({ width: this.width, height: this.height, colorType: 6 });
     for (let i = 0; i < this.width * this.height; i += 1) {

@@ -1,5 +1,5 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, PixelRatio, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -18,6 +18,16 @@ import { MainButton, type MainButtonHandle } from './MainButton';
 import { loginErrorText } from './loginError';
 
 const LOGIN_FAILED_TEXT = '發生錯誤，請稍侯再試。';
+
+// The pictures are drawn for screens of two pixels or more to the point; a screen of one pixel
+// to the point (a desktop browser) takes the half-size drawings, a quarter of the pixels.
+const onePixelToThePoint = PixelRatio.get() < 1.5;
+const headerPicture = onePixelToThePoint
+  ? require('../../assets/image/bgGoldenSummer-small.png')
+  : require('../../assets/image/bgGoldenSummer.png');
+const logoPicture = onePixelToThePoint
+  ? require('../../assets/image/logo-round-small.png')
+  : require('../../assets/image/logo-round.png');
 
 /** The phone number screen: asks the school to send the SMS verification code. */
 export function Login() {
@@ -85,7 +95,7 @@ export function Login() {
     >
       <StatusBar style="light" />
       <Image
-        source={require('../../assets/image/bgGoldenSummer.png')}
+        source={headerPicture}
         style={styles.header}
         resizeMode="cover"
         accessible
@@ -94,7 +104,7 @@ export function Login() {
       />
       <View style={styles.logoShadow} pointerEvents="none">
         <Image
-          source={require('../../assets/image/logo-round.png')}
+          source={logoPicture}
           style={styles.logo}
           accessible
           accessibilityRole="image"
