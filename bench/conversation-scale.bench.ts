@@ -228,7 +228,8 @@ async function main(): Promise<void> {
     for (let oldest = LONG_ROOM_MESSAGES - 49; oldest > 1; oldest -= 50) {
       await pageBack(page, oldest - 1);
     }
-    await page.waitForFunction(SHOWS(longText(1)), undefined, { timeout: 30_000 });
+    // the oldest is drawn once the list stands at its older end
+    await pageBack(page, 1);
     const longMemory = await memory(cdp);
     const longScroll = await scrollToNewest(page);
     const longLive = await liveMessages(stack, LONG_ROOM, '長即時');

@@ -238,7 +238,16 @@ test.describe('conversation', () => {
     await expect(older).toBeVisible();
     const after = await older.boundingBox();
     expect(Math.abs((after?.y ?? 0) - (before?.y ?? 0))).toBeLessThan(200);
-    await expect(pagingMessage(page, 31)).toHaveCount(1);
+    // the list draws only the rows near the screen: the oldest loaded one shows on a scroll
+    // to it, without its window being asked for again
+    const refetched: string[] = [];
+    page.on('response', async (response) => {
+      if (!response.url().includes('/message')) return;
+      const body = await response.text().catch(() => '');
+      if (body.includes('第 50 則訊息')) refetched.push(response.url());
+    });
+    await scrollToOlder(page, () => pagingMessage(page, 31).isVisible());
+    expect(refetched).toEqual([]);
     consoleLines.expectClean([parent.phone]);
   });
 

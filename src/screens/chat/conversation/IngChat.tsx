@@ -12,6 +12,7 @@ import {
   type IMessage,
   type InputToolbarProps,
   type MessageImageProps,
+  type MessageProps,
   type MessageTextProps,
   type MessageVideoProps,
   type SendProps,
@@ -31,6 +32,7 @@ import { ChatBubble } from './ChatBubble';
 import { ChatImage } from './ChatImage';
 import { ChatInputBar } from './ChatInputBar';
 import { ConversationEmpty } from './ConversationEmpty';
+import { ConversationRow } from './ConversationRow';
 import { chatUserId } from '../chatUserId';
 import type { ConversationMessage } from './ConversationMessage';
 import { DaySeparator } from './DaySeparator';
@@ -45,6 +47,26 @@ import { useConversationSend } from './useConversationSend';
 import { VideoLink } from './VideoLink';
 
 const NO_EARLIER_TEXT = '沒有更早訊息了...';
+
+/**
+ * How much of a long conversation the list keeps drawn: the screen and five screens either
+ * side, drawn ten rows at a time; rows out of view are detached on Android, where that helps.
+ */
+const LIST_WINDOW = {
+  initialNumToRender: 20,
+  maxToRenderPerBatch: 10,
+  updateCellsBatchingPeriod: 50,
+  windowSize: 11,
+  removeClippedSubviews: Platform.OS === 'android',
+} as const;
+
+function messageKeyOf(message: IMessage): string {
+  return String(message._id);
+}
+
+function renderMessage(props: MessageProps<ViewMessage>) {
+  return <ConversationRow {...props} />;
+}
 /** The side inset of the app's back control. */
 const BACK_SIDE_INSET = 20;
 
@@ -226,6 +248,8 @@ export function IngChat() {
   const empty = shownMessages.length === 0;
   const listProps = useMemo(
     () => ({
+      ...LIST_WINDOW,
+      keyExtractor: messageKeyOf,
       onEndReached,
       onEndReachedThreshold: NEAR_END_THRESHOLD,
       onScroll,
@@ -255,6 +279,7 @@ export function IngChat() {
         isDayAnimationEnabled={false}
         renderDay={renderDay}
         renderBubble={renderBubble}
+        renderMessage={renderMessage}
         renderAvatar={renderAvatar}
         renderMessageImage={renderMessageImage}
         renderMessageVideo={renderMessageVideo}

@@ -11,6 +11,7 @@ import { messagesOfPages } from './mergeMessages';
 import { NO_EARLIER_NOTICE_MS, nextEarlierWindow } from './paging';
 import { processMessage } from './processMessage';
 import { reportFailure } from './reportFailure';
+import { keepDrawnRecords } from './stableMessages';
 
 /** The list reports its older end this many visible lengths before it. */
 export const NEAR_END_THRESHOLD = 0.5;
@@ -43,10 +44,17 @@ export function useConversationMessages(room: ConversationRoom) {
 
   const memberRecords = useMemo(() => readChatroomMembers(members.data ?? []), [members.data]);
   const pages = messages.data?.pages;
-  const list = useMemo<ConversationMessage[]>(
-    () => messagesOfPages(pages ?? []).map((message) => processMessage(message, memberRecords)),
-    [memberRecords, pages],
-  );
+  // the records that stayed the same keep their identity, so their rows are not drawn again
+  const drawn = useRef<ConversationMessage[]>([]);
+  const list = useMemo<ConversationMessage[]>(() => {
+    const next = messagesOfPages(pages ?? []).map((message) =>
+      processMessage(message, memberRecords),
+    );
+    return keepDrawnRecords(drawn.current, next);
+  }, [memberRecords, pages]);
+  useEffect(() => {
+    drawn.current = list;
+  }, [list]);
   const { loadEarlier, reloadLatest, hasNextPage } = messages;
   const loaded = pages !== undefined;
 
