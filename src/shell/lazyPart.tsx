@@ -54,19 +54,23 @@ export function lazyPart<M, P extends object>(
 ): LazyPart<P> {
   let ready: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
+  // the failure of the last fetch, until a drawing has shown it
+  let failure: { error: unknown } | undefined;
 
-  const start = (): Promise<ComponentType<P>> => {
-    if (ready) return Promise.resolve(ready);
+  /** The fetch under way, or undefined once the part is ready. */
+  const fetchPart = (): Promise<ComponentType<P>> | undefined => {
+    if (ready) return undefined;
     if (!pending) {
       const result = load();
       if (!isPromise(result)) {
         ready = pick(result);
-        return Promise.resolve(ready);
+        return undefined;
       }
       pending = result.then(
         (module) => (ready = pick(module)),
         (error: unknown) => {
           pending = undefined;
+          failure = { error };
           throw error;
         },
       );
@@ -75,8 +79,17 @@ export function lazyPart<M, P extends object>(
   };
 
   function Loader(props: P) {
-    const waiting = ready ? undefined : start();
-    const Part = ready ?? use(waiting as Promise<ComponentType<P>>);
+    if (failure) {
+      // For the screen's error boundary, whose retry draws this afresh and fetches again. React
+      // tries a failed drawing once more before it gives up, so the failure stands until then.
+      const shown = failure;
+      setTimeout(() => {
+        if (failure === shown) failure = undefined;
+      }, 0);
+      throw shown.error;
+    }
+    const waiting = fetchPart();
+    const Part = waiting ? use(waiting) : (ready as ComponentType<P>);
     return <Part {...props} />;
   }
 
@@ -88,7 +101,17 @@ export function lazyPart<M, P extends object>(
     );
   }
 
-  return { Component, preload: () => start().then(() => undefined) };
+  const preload = async (): Promise<void> => {
+    try {
+      await fetchPart();
+    } catch (error) {
+      // a fetch ahead that failed is no failure to show: the first drawing fetches again
+      failure = undefined;
+      throw error;
+    }
+  };
+
+  return { Component, preload };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
