@@ -24,6 +24,19 @@ function sameNeighbour(a: unknown, b: unknown): boolean {
   return idOf(a) === undefined && idOf(b) === undefined;
 }
 
+/** The view rebuilds some settings as new records on each drawing: the same when their fields are. */
+function sameFields(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const first = a as Record<string, unknown>;
+  const second = b as Record<string, unknown>;
+  const keys = new Set([...Object.keys(first), ...Object.keys(second)]);
+  return [...keys].every((key) => first[key] === second[key]);
+}
+
+/** Settings that the view hands as a new record each time. */
+const REBUILT = new Set<string>(['messageReply']);
+
 function sameRow<T extends IMessage>(before: MessageProps<T>, after: MessageProps<T>): boolean {
   const a = before as unknown as Record<string, unknown>;
   const b = after as unknown as Record<string, unknown>;
@@ -32,6 +45,8 @@ function sameRow<T extends IMessage>(before: MessageProps<T>, after: MessageProp
     if (NOT_DRAWN.has(key)) continue;
     if (key === 'previousMessage' || key === 'nextMessage') {
       if (!sameNeighbour(a[key], b[key])) return false;
+    } else if (REBUILT.has(key)) {
+      if (!sameFields(a[key], b[key])) return false;
     } else if (a[key] !== b[key]) return false;
   }
   return true;

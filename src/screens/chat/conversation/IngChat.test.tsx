@@ -25,14 +25,22 @@ import { QueryWrapper, testQueryClient } from '../../../testing/queryWrapper';
 import { openedSockets as fakeSockets, resetFakeSockets } from '../channel/testing/fakeSocket';
 import { ChatConnectionProvider } from '../channel/ChatConnectionProvider';
 import { IngChat, backArrowShift } from './IngChat';
+import * as messageTime from './messageTime';
 import { bubbleTime } from './messageTime';
 
 // The chat view's own native parts.
 // The list's scroll events reach the app's handler, as they do on a phone.
 jest.mock('react-native-reanimated', () => {
   const mock = require('react-native-reanimated/mock');
+  const { useRef } = require('react');
   return {
     ...mock,
+    // one shared value for the life of a component, as the real library keeps it
+    useSharedValue: (init: unknown) => {
+      const held = useRef(null);
+      if (held.current === null) held.current = mock.useSharedValue(init);
+      return held.current;
+    },
     useAnimatedScrollHandler:
       (handlers: { onScroll?: (event: unknown) => void }) => (event: { nativeEvent: unknown }) =>
         handlers.onScroll?.(event.nativeEvent),
@@ -574,6 +582,25 @@ describe('reloads of the latest page', () => {
     // the reload's answer is drawn before the test ends
     await settle();
     expect(shownTexts()).toEqual(['訊息1000', '訊息999', '訊息998']);
+  });
+});
+
+describe('redrawing', () => {
+  it('a merged new message redraws its own row and its neighbour, a typed key none', async () => {
+    getMessage.mockResolvedValueOnce(page(15));
+    await openRoom();
+    const drawnTimes = jest.spyOn(messageTime, 'bubbleTime');
+    getMessage.mockResolvedValueOnce([...page(1, 1001, NOW + 3600e3), ...page(15)]);
+    await act(async () => fakeSockets[0].serverEmit('chatroom/1/messages-created'));
+    await settle();
+    expect(shownTexts()).toHaveLength(16);
+    // the new row, and the one before it, whose newer neighbour changed
+    expect(drawnTimes.mock.calls.length).toBeGreaterThan(0);
+    expect(drawnTimes.mock.calls.length).toBeLessThanOrEqual(4);
+    drawnTimes.mockClear();
+    await fireEvent.changeText(screen.getByLabelText('輸入訊息'), '老');
+    expect(drawnTimes).not.toHaveBeenCalled();
+    drawnTimes.mockRestore();
   });
 });
 
