@@ -4,6 +4,7 @@ import { AuthorHeader } from '../../components/AuthorHeader';
 import { fitToWidth, NO_SIZE, roundedWindowWidth } from '../../components/fitToWidth';
 import { ImageViewer } from '../../components/ImageViewer';
 import { colors } from '../../components/theme';
+import { useThemeColors } from '../../components/useThemeColors';
 import { openLink } from '../../platform/linking';
 import { request_storage_runtime_permission } from '../../platform/permissions';
 import { findLinks } from '../../components/textLinks';
@@ -24,12 +25,12 @@ export type NewsPostCardProps = {
 
 /** What the viewer of a post's picture calls it when saving. */
 const NEWS_PICTURE_DESCRIPTION = '動態圖片';
-const LINK_BLUE = colors.link;
 // The feed's list and the card each keep 20 points free on both sides.
 const CARD_INSET = 80;
 
 /** The post's whole text, with its web, mail and phone addresses tappable. */
 function PostText({ content }: { content: string }) {
+  const palette = useThemeColors();
   return (
     <Text style={styles.content} testID="news-post-text">
       {findLinks(content).map(({ text, url }, i) =>
@@ -38,7 +39,7 @@ function PostText({ content }: { content: string }) {
         ) : (
           <Text
             key={i}
-            style={styles.link}
+            style={[styles.link, { color: palette.link }]}
             onPress={() => void openLink(url)}
             accessibilityRole="link"
             accessibilityLabel={text}
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
   },
   textBox: { marginTop: 15 },
   content: { fontSize: 13, lineHeight: 15, letterSpacing: 1, color: colors.textDark },
-  link: { color: LINK_BLUE, paddingHorizontal: 2 },
+  link: { paddingHorizontal: 2 },
   pictureBox: { marginTop: 10, borderRadius: 5, overflow: 'hidden', alignSelf: 'flex-start' },
   pressed: { opacity: 0.9 },
 });

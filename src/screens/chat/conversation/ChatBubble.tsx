@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Bubble, type BubbleProps, type IMessage } from 'react-native-gifted-chat';
 import { colors } from '../../../components/theme';
+import { useThemeColors } from '../../../components/useThemeColors';
 import { bubbleTime } from './messageTime';
 
 function senderOf(message: IMessage | undefined): IMessage['user']['_id'] | undefined {
@@ -20,6 +21,7 @@ export function ChatBubble<T extends IMessage>(props: BubbleProps<T>) {
     senderOf(previousMessage) === undefined ||
     senderOf(previousMessage) !== senderOf(currentMessage);
   const hasText = !!currentMessage.text;
+  const palette = useThemeColors();
   return (
     <View style={[styles.row, own && styles.reversed, firstOfRun && styles.firstOfRun]}>
       <Bubble
@@ -38,7 +40,9 @@ export function ChatBubble<T extends IMessage>(props: BubbleProps<T>) {
         usernameStyle={styles.username}
         bottomContainerStyle={{ left: styles.bottom, right: styles.bottom }}
       />
-      <Text style={styles.time}>{bubbleTime(currentMessage.createdAt)}</Text>
+      <Text style={[styles.time, { color: palette.timeGrey }]}>
+        {bubbleTime(currentMessage.createdAt)}
+      </Text>
     </View>
   );
 }
@@ -54,6 +58,8 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     minHeight: 36,
     maxWidth: 250,
+    // within a narrow row (large text, a small window) the bubble gives way and its text wraps
+    flexShrink: 1,
     justifyContent: 'center',
   },
   own: { backgroundColor: colors.ownBubble, marginLeft: 8 },

@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { findLinks } from '../../../components/textLinks';
-import { colors } from '../../../components/theme';
+import { useThemeColors } from '../../../components/useThemeColors';
 
 type Props = {
   text: unknown;
@@ -19,6 +19,7 @@ type Props = {
  */
 export function MessageLinkText({ text, textStyle, onOpen }: Props) {
   const pieces = useMemo(() => findLinks(text, { bareHosts: true }), [text]);
+  const palette = useThemeColors();
   if (pieces.length === 0) return null;
   return (
     <View style={styles.container}>
@@ -29,7 +30,7 @@ export function MessageLinkText({ text, textStyle, onOpen }: Props) {
           ) : (
             <Text
               key={`link-${index}`}
-              style={styles.link}
+              style={[styles.link, { color: palette.link }]}
               onPress={() => onOpen(piece.url as string)}
               accessibilityRole="link"
               accessibilityLabel={piece.text}
@@ -46,5 +47,5 @@ export function MessageLinkText({ text, textStyle, onOpen }: Props) {
 const styles = StyleSheet.create({
   container: { marginVertical: 5, marginHorizontal: 10 },
   text: { fontSize: 16, lineHeight: 20 },
-  link: { color: colors.link, textDecorationLine: 'underline' },
+  link: { textDecorationLine: 'underline' },
 });

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { cleanName, isolate } from '../../../components/displayName';
 import { colors } from '../../../components/theme';
+import { useThemeColors } from '../../../components/useThemeColors';
 import { UNKNOWN_SENDER } from './getSender';
 import { trimMessage } from './trimMessage';
 import { unreadCountText } from './unreadCount';
@@ -73,6 +74,7 @@ export function ChatroomListItem({
   const [titleWidth, setTitleWidth] = useState<number | null>(null);
   const [timeWidth, setTimeWidth] = useState<number | null>(null);
   const timeLowered = timeLeavesTitleLine(width, titleWidth, timeWidth);
+  const palette = useThemeColors();
 
   return (
     <TouchableHighlight
@@ -98,14 +100,14 @@ export function ChatroomListItem({
             {shownTitle}
           </Text>
           {shownMessage !== '' ? (
-            <Text style={styles.message} numberOfLines={1}>
+            <Text style={[styles.message, { color: palette.grey }]} numberOfLines={1}>
               {shownMessage}
             </Text>
           ) : null}
         </View>
         {time !== '' ? (
           <Text
-            style={[styles.time, timeLowered && styles.timeLowered]}
+            style={[styles.time, { color: palette.grey }, timeLowered && styles.timeLowered]}
             onLayout={(event) => setTimeWidth(widthOf(event))}
             testID="room-time"
           >
@@ -137,8 +139,8 @@ const styles = StyleSheet.create({
   content: { flexShrink: 0, marginLeft: 12, marginRight: 70 },
   // as wide as its text, so that its drawn width tells where the name ends
   title: { alignSelf: 'flex-start', fontSize: 17, fontWeight: '500', color: colors.textDark },
-  message: { marginTop: 4, fontSize: 13, color: colors.grey },
-  time: { position: 'absolute', top: 19, right: TIME_RIGHT, fontSize: 13, color: colors.grey },
+  message: { marginTop: 4, fontSize: 13 },
+  time: { position: 'absolute', top: 19, right: TIME_RIGHT, fontSize: 13 },
   timeLowered: { top: 42 },
   pill: {
     position: 'absolute',
