@@ -9,6 +9,10 @@ const env: NodeJS.ProcessEnv = {
   CI: '1',
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
+  // Drops the exports that nothing imports (metro.config.js keeps the imports for it): the
+  // first bundle is smaller and starts sooner.
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   ...(e2e
     ? {
         EXPO_PUBLIC_WEBVIEW_HOST: E2E.webviewHost,

@@ -1,0 +1,13 @@
+// Expo's Metro configuration. The web build (scripts/build-web.ts) turns on tree shaking,
+// which needs ES module imports kept through the transform, so that the export drops the
+// exports nothing uses; other builds keep Expo's defaults.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+if (process.env.EXPO_UNSTABLE_TREE_SHAKING === '1') {
+  config.transformer.getTransformOptions = async () => ({
+    transform: { experimentalImportSupport: true, inlineRequires: true },
+  });
+}
+
+module.exports = config;
