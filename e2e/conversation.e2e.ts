@@ -312,7 +312,8 @@ test.describe('conversation', () => {
     const text = freshText('只傳一次');
     await input.fill(text);
     await page.getByRole('button', { name: '傳送' }).dblclick();
-    await expect(page.getByText(text)).toBeVisible();
+    // in the list: until the send is handled the field (and its unseen copy) still hold it
+    await expect(page.getByTestId('message-list').getByText(text)).toBeVisible();
     await expect(input).toHaveValue('');
     const seen = await messagesSeenByTeacher(page);
     expect(seen.filter((message) => message.text === text)).toHaveLength(1);
