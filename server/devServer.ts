@@ -16,6 +16,7 @@ import { SchoolState } from './schoolState';
 import type { SeedOptions } from './seed';
 import { registerUploadRoutes } from './uploadRoutes';
 import { UploadSigner } from './uploadSigner';
+import { registerVideoFiles } from './videoFiles';
 
 export type { SeedOptions } from './seed';
 export type { SchoolState } from './schoolState';
@@ -129,6 +130,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   registerParentApi(webApp, { state, signer });
   registerUploadRoutes(webApp, { state, signer });
+  registerVideoFiles(webApp);
   registerSchoolPages(webApp, {
     state,
     defaultAvatarPath: config.defaultAvatarPath,

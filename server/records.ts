@@ -37,7 +37,7 @@ export type RoomRecord = {
   createdAt: number;
 };
 
-export type MessageType = 'text' | 'image';
+export type MessageType = 'text' | 'image' | 'video';
 
 export type MessageRecord = {
   id: number;
@@ -46,6 +46,8 @@ export type MessageRecord = {
   messageType: MessageType;
   text: string | null;
   image: string | null;
+  /** a video message's address (seed data only; the chat API takes no videos) */
+  video?: string | null;
   width: number | null;
   height: number | null;
   createdAt: number;

@@ -1,4 +1,5 @@
 import type { PictureSpec, Rgb } from './pictures';
+import { DEMO_VIDEOS } from './videoFiles';
 import type {
   ChatUser,
   ClassRecord,
@@ -54,7 +55,7 @@ export const DEMO_CHAT_USERS = {
 export const DEMO_ROOMS = {
   /** 王老師 and 張家長 about 張小明: 130 messages over 77 days, with gaps (paging) */
   paging: 1,
-  /** 李老師 and 張家長 about 張小華: texts and pictures with width and height */
+  /** 李老師 and 張家長 about 張小華: texts and pictures with width and height, and a video */
   pictures: 2,
   /** 周老師 and 張家長: payload "aaaa" */
   placeholderPayload: 3,
@@ -194,6 +195,9 @@ export const CHAT_PICTURE_SIZES = {
   4: { width: 1000, height: 750 },
 } as const;
 
+/** The size of the seed's demo video (`DEMO_VIDEOS.lesson`, two seconds long). */
+export const DEMO_VIDEO_SIZE = { width: 320, height: 240 } as const;
+
 /** The sizes of news pictures, used in turn by the posts that carry one. */
 export const NEWS_PICTURE_SIZES = [
   { width: 800, height: 600 },
@@ -299,6 +303,7 @@ export function buildSeed(
     image: url(`/images/chat/${n}.png`),
     ...CHAT_PICTURE_SIZES[n],
   });
+  const chatVideo = () => ({ video: url(DEMO_VIDEOS.lesson), ...DEMO_VIDEO_SIZE });
 
   // Chat users.
   const chatUsers: ChatUser[] = [];
@@ -389,14 +394,16 @@ export function buildSeed(
     room: RoomRecord,
     sender: ChatUser,
     createdAt: number,
-    content: string | ReturnType<typeof chatPicture>,
+    content: string | ReturnType<typeof chatPicture> | ReturnType<typeof chatVideo>,
   ) => {
     const base = { id: messageId, roomId: room.id, senderId: sender.id, createdAt };
     messageId += 1;
     messages.push(
       typeof content === 'string'
         ? { ...base, messageType: 'text', text: content, image: null, width: null, height: null }
-        : { ...base, messageType: 'image', text: null, ...content },
+        : 'video' in content
+          ? { ...base, messageType: 'video', text: null, image: null, ...content }
+          : { ...base, messageType: 'image', text: null, ...content },
     );
   };
 
@@ -440,6 +447,7 @@ export function buildSeed(
   say(picturesRoom, lee, now - 2 * DAY, '這是今天理化課的實驗照片');
   say(picturesRoom, lee, now - 2 * DAY + MINUTE, chatPicture(1));
   say(picturesRoom, lee, now - 2 * DAY + 2 * MINUTE, chatPicture(2));
+  say(picturesRoom, lee, now - 2 * DAY + 3 * MINUTE, chatVideo());
   say(picturesRoom, zhangParent, now - DAY - 3 * HOUR, '謝謝老師！');
   say(picturesRoom, zhangParent, now - DAY - 3 * HOUR + MINUTE, chatPicture(4));
   say(picturesRoom, lee, now - 30 * MINUTE, '下週的講義請參考 https://example.com/handouts/week12');

@@ -21,7 +21,7 @@ export function messageJson(message: MessageRecord) {
     messageType: message.messageType,
     text: message.text,
     image: message.image,
-    video: null,
+    video: message.video ?? null,
     width: message.width,
     height: message.height,
     createdAt: isoTime(message.createdAt),

@@ -1,0 +1,63 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+/** The demo videos that the seed's messages point at, by their path on the web port. */
+export const DEMO_VIDEOS = {
+  /** two seconds, 320 × 240, WebM (drawn by scripts/draw-video.ts) */
+  lesson: '/videos/lesson.webm',
+} as const;
+
+const FILES: Record<string, string> = {
+  [DEMO_VIDEOS.lesson]: path.join(__dirname, 'media', 'lesson.webm'),
+};
+
+/** The byte range of a "Range: bytes=a-b" header within `size` bytes, or null for the whole. */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | null | 'unsatisfiable' {
+  const match = header === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (match === null) return null;
+  const [, from, to] = match;
+  if (from === '' && to === '') return null;
+  const start = from === '' ? Math.max(0, size - Number(to)) : Number(from);
+  const end = from === '' || to === '' ? size - 1 : Math.min(Number(to), size - 1);
+  if (start > end || start >= size) return 'unsatisfiable';
+  return { start, end };
+}
+
+/**
+ * Serves the demo videos, with byte ranges, as players ask for them when they seek. The files
+ * are read once, at the first request.
+ */
+export function registerVideoFiles(app: FastifyInstance): void {
+  const cache = new Map<string, Buffer>();
+  const read = (file: string): Buffer => {
+    let bytes = cache.get(file);
+    if (bytes === undefined) {
+      bytes = fs.readFileSync(file);
+      cache.set(file, bytes);
+    }
+    return bytes;
+  };
+  app.get<{ Params: { '*': string } }>('/videos/*', async (request, reply) => {
+    const file = FILES[`/videos/${request.params['*']}`];
+    if (file === undefined) return reply.code(404).send({ error: 'video not found' });
+    const bytes = read(file);
+    reply
+      .header('Accept-Ranges', 'bytes')
+      .header('Cache-Control', 'public, max-age=86400')
+      .type('video/webm');
+    const range = byteRange(request.headers.range, bytes.length);
+    if (range === 'unsatisfiable') {
+      return reply.code(416).header('Content-Range', `bytes */${bytes.length}`).send();
+    }
+    if (range === null) return reply.send(bytes);
+    return reply
+      .code(206)
+      .header('Content-Range', `bytes ${range.start}-${range.end}/${bytes.length}`)
+      .send(bytes.subarray(range.start, range.end + 1));
+  });
+}
