@@ -1,11 +1,17 @@
 import { log } from '../platform/log';
-import { putFile } from '../platform/fileTransfer';
+import { putFile, type TransferProgress } from '../platform/fileTransfer';
 import type { ChatServiceResource } from './ChatServiceResource';
 import { RequestFailure } from './RequestFailure';
 import type { ChatMessage } from './schemas/chatMessages';
 
 /** A picked picture: its local address and MIME type as the picker reported them. */
 export type PictureToSend = { uri: string; mimeType: string };
+
+/** What the sender hears while the picture goes out. */
+export type UploadPictureOptions = {
+  /** how far the PUT of the file has got, as its bytes are sent */
+  onProgress?: (progress: TransferProgress) => void;
+};
 
 /** Which of the three requests failed. */
 export type PictureUploadStep = 'signedUrl' | 'put' | 'message';
@@ -51,15 +57,16 @@ async function step<T>(name: PictureUploadStep, run: () => Promise<T>): Promise<
  * Sends one picture to a room, in three requests made one after another: an upload address
  * from the parent API, a PUT of the file's bytes to that address exactly as received (the
  * MIME type as content type, no authorization), and the image message with the address cut
- * before its "?". Rejects with a `PictureUploadFailure` naming the step; a failed upload
- * address is also written to the debug log as "signedUrl". Resolves with the message as
- * `add_message` gives it.
+ * before its "?". How far the PUT has got is reported through `onProgress`. Rejects with a
+ * `PictureUploadFailure` naming the step; a failed upload address is also written to the debug
+ * log as "signedUrl". Resolves with the message as `add_message` gives it.
  */
 export async function uploadPicture(
   resource: ChatServiceResource,
   roomId: number | string,
   picture: PictureToSend,
   chatHeaders: Record<string, string>,
+  { onProgress }: UploadPictureOptions = {},
 ): Promise<ChatMessage | null> {
   const signedUrl = await step('signedUrl', async () => {
     const accessToken = (await resource.credentials.getToken()) ?? '';
@@ -72,7 +79,7 @@ export async function uploadPicture(
   await step('put', async () => {
     // The address comes from the server; only a web address is ever sent the file.
     if (!isWebAddress(signedUrl)) throw new TypeError('The upload address is not a web address');
-    const { status } = await putFile(signedUrl, picture.uri, picture.mimeType);
+    const { status } = await putFile(signedUrl, picture.uri, picture.mimeType, { onProgress });
     if (status < 200 || status > 299) {
       throw new RequestFailure(`PUT request failed with status ${status}`, { status, body: '' });
     }

@@ -7,13 +7,17 @@ import { loadedPictureSize } from '../../../components/loadedPictureSize';
 import { colors } from '../../../components/theme';
 import { getPictureSize } from '../../../platform/imageSize';
 import { log } from '../../../platform/log';
+import type { TransferProgress } from '../../../platform/fileTransfer';
 import { request_storage_runtime_permission } from '../../../platform/permissions';
+import { UploadProgress } from './UploadProgress';
 
 type Props = {
   /** the message's picture address (a local address while it is being sent) */
   contentImage: string;
   /** set on the placeholder of a picture being sent */
   loading: boolean;
+  /** on that placeholder, how far its upload has got, once the upload reports it */
+  progress?: TransferProgress;
 };
 
 const START_SIZE: Size = { width: 200, height: 150 };
@@ -26,10 +30,11 @@ export function chatImageSize(natural: Size, windowWidth: number): Size {
 
 /**
  * The picture of an image message: drawn half the window wide once it has loaded, under a
- * dark veil with a spinner while it loads or while it is still being sent; a tap opens it full
- * screen, where it can be saved to the gallery.
+ * dark veil with a spinner while it loads or while it is still being sent, with the share of
+ * its bytes sent under the spinner; a tap opens it full screen, where it can be saved to the
+ * gallery.
  */
-export function ChatImage({ contentImage, loading }: Props) {
+export function ChatImage({ contentImage, loading, progress }: Props) {
   const { width: windowWidth } = useWindowDimensions();
   const [contentImageDimension, setContentImageDimension] = useState<Size>(START_SIZE);
   const [isLoading, setIsLoading] = useState(false);
@@ -86,6 +91,7 @@ export function ChatImage({ contentImage, loading }: Props) {
         {isLoading || loading ? (
           <View style={styles.veil} testID="chat-image-veil">
             <ArcSpinner size={40} color={colors.green} />
+            {loading && progress ? <UploadProgress progress={progress} /> : null}
           </View>
         ) : null}
       </Pressable>

@@ -1,4 +1,5 @@
 // The records that the conversation draws.
+import type { TransferProgress } from '../../../platform/fileTransfer';
 
 /** A chat user id as the conversation compares it: a number where the text is one. */
 export type ChatUserId = number | string;
@@ -23,6 +24,8 @@ export type ConversationMessage = {
   user: { _id: ChatUserId; name?: string; avatar?: string };
   /** set only on the placeholder of a picture being sent */
   loading?: boolean;
+  /** on that placeholder, how far its upload has got, once the upload reports it */
+  upload?: TransferProgress;
   /** set only on a picture that could not be sent, which waits to be sent again or removed */
   failed?: boolean;
 };

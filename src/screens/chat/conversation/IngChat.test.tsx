@@ -16,7 +16,7 @@ import {
 } from '../../../api/schemas/chatMessages';
 import type { ChatMessageRecord, ChatroomRecord } from '../../../api/types';
 import { createAppStore } from '../../../store/store';
-import { putFile } from '../../../platform/fileTransfer';
+import { putFile, type PutFileOptions } from '../../../platform/fileTransfer';
 import { launchImageLibrary } from '../../../platform/imagePicker';
 import { openLink } from '../../../platform/linking';
 import { resetMemoryStores } from '../../../testing/memoryStores';
@@ -108,6 +108,8 @@ jest
   );
 const pick = launchImageLibrary as jest.Mock;
 const put = putFile as jest.Mock;
+/** The conversation listens to every upload's progress. */
+const LISTENED = { onProgress: expect.any(Function) };
 const refused = signInRefused as jest.Mock;
 
 const ME = 201;
@@ -886,8 +888,8 @@ describe('pictures', () => {
     ]);
     // on iOS the picked address loses its "file://"
     expect(put.mock.calls).toEqual([
-      ['http://store/u/a.png?sig=1', '/photos/a.png', 'image/png'],
-      ['http://store/u/b.jpg?sig=2?x', '/photos/b.jpg', 'image/jpeg'],
+      ['http://store/u/a.png?sig=1', '/photos/a.png', 'image/png', LISTENED],
+      ['http://store/u/b.jpg?sig=2?x', '/photos/b.jpg', 'image/jpeg', LISTENED],
     ]);
     expect(addMessage.mock.calls.map((call) => call[1])).toEqual([
       { messageType: 'image', text: null, image: 'http://store/u/a.png' },
@@ -902,7 +904,12 @@ describe('pictures', () => {
     expect(screen.queryByText('發生錯誤，請稍後再試')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
     await waitFor(() => expect(addMessage).toHaveBeenCalledTimes(3));
-    expect(put.mock.calls[2]).toEqual(['http://store/u/c.png?sig=3', '/photos/c.png', 'image/png']);
+    expect(put.mock.calls[2]).toEqual([
+      'http://store/u/c.png?sig=3',
+      '/photos/c.png',
+      'image/png',
+      LISTENED,
+    ]);
     await waitFor(() => expect(screen.getByLabelText('輸入訊息')).toBeTruthy());
     expect(screen.queryByRole('button', { name: '傳送' })).toBeNull();
   });
@@ -959,10 +966,54 @@ describe('pictures', () => {
         'http://store/u/a.png?sig=2',
         '/photos/a.png',
         'image/png',
+        LISTENED,
       );
       expect(screen.queryByText('發生錯誤，請稍後再試')).toBeNull();
     },
   );
+
+  it('shows how far the upload has got on the placeholder, then the message', async () => {
+    await openRoom();
+    await pickPicture('a.png');
+    getSignedUrl.mockResolvedValue('http://store/u/a.png?sig=1');
+    const upload = deferred<{ status: number }>();
+    let report: PutFileOptions['onProgress'];
+    put.mockImplementationOnce(
+      (_url: string, _uri: string, _type: string, options: PutFileOptions) => {
+        report = options.onProgress;
+        return upload.promise;
+      },
+    );
+    await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+    await waitFor(() => expect(report).toBeDefined());
+    // before the first report the placeholder shows its spinner only
+    expect(screen.getByTestId('chat-image-veil')).toBeTruthy();
+    expect(screen.queryByTestId('upload-progress')).toBeNull();
+    for (const [sent, total, name, now] of [
+      [0, 1000, '上傳中 0%', 0],
+      [470, 1000, '上傳中 47%', 47],
+      [1000, 1000, '上傳中 100%', 100],
+    ] as const) {
+      await act(async () => report?.({ sent, total }));
+      const bar = screen.getByRole('progressbar', { name });
+      expect(bar.props['aria-valuenow']).toBe(now);
+      expect(screen.getByText(name)).toBeTruthy();
+    }
+    getMessage.mockResolvedValue([
+      {
+        id: 2001,
+        messageType: 'image',
+        image: 'http://store/u/a.png',
+        createdAt: new Date(NOW + 1000).toISOString(),
+        senderId: ME,
+      },
+      ...page(3),
+    ]);
+    await act(async () => upload.resolve({ status: 200 }));
+    // the stored message takes the placeholder's place
+    await waitFor(() => expect(screen.queryByTestId('upload-progress')).toBeNull());
+    expect(screen.queryAllByTestId('chat-image-veil')).toHaveLength(0);
+  });
 
   it('a failed picture can be removed, and a failed retry marks it again', async () => {
     await openRoom();

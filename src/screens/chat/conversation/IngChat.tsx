@@ -173,7 +173,7 @@ export function IngChat() {
   const { uploading, retryPicture, removeFailedPicture } = send;
   const renderMessageImage = useCallback(
     (props: MessageImageProps<ViewMessage>) => {
-      const { image, loading, failed } = props.currentMessage;
+      const { image, loading, failed, upload } = props.currentMessage;
       if (!image) return null;
       if (failed) {
         return (
@@ -185,7 +185,7 @@ export function IngChat() {
           />
         );
       }
-      return <ChatImage contentImage={image} loading={loading === true} />;
+      return <ChatImage contentImage={image} loading={loading === true} progress={upload} />;
     },
     [removeFailedPicture, retryPicture, uploading],
   );

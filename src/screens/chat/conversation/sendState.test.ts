@@ -139,3 +139,77 @@ describe('the input and the sending', () => {
     expect(run(...actions)).toMatchObject(expected);
   });
 });
+
+describe('the progress of a picture being sent', () => {
+  const later: ConversationMessage = { ...placeholder, createdAt: new Date(2026, 0, 2) };
+  const half = { sent: 470, total: 1000 };
+
+  it.each<[string, SendAction[], readonly ConversationMessage[]]>([
+    [
+      'reaches its placeholder',
+      [
+        { type: 'placeholderShown', placeholder },
+        { type: 'uploadProgressed', placeholder, progress: { sent: 0, total: 1000 } },
+        { type: 'uploadProgressed', placeholder, progress: half },
+      ],
+      [{ ...placeholder, upload: half }],
+    ],
+    [
+      'keeps an unknown total',
+      [
+        { type: 'placeholderShown', placeholder },
+        { type: 'uploadProgressed', placeholder, progress: { sent: 300, total: null } },
+      ],
+      [{ ...placeholder, upload: { sent: 300, total: null } }],
+    ],
+    [
+      'goes with its placeholder, redrawn or not',
+      [
+        { type: 'placeholderShown', placeholder },
+        { type: 'uploadProgressed', placeholder, progress: half },
+        { type: 'placeholderGone', placeholder },
+      ],
+      [],
+    ],
+    [
+      'of a placeholder that has gone changes nothing',
+      [
+        { type: 'placeholderShown', placeholder },
+        { type: 'placeholderGone', placeholder },
+        { type: 'uploadProgressed', placeholder, progress: half },
+      ],
+      [],
+    ],
+    [
+      'touches only its own placeholder, not a later one of the same picture',
+      [
+        { type: 'placeholderShown', placeholder },
+        { type: 'placeholderShown', placeholder: later },
+        { type: 'uploadProgressed', placeholder: later, progress: half },
+        { type: 'placeholderGone', placeholder },
+      ],
+      [{ ...later, upload: half }],
+    ],
+  ])('%s', (_case, actions, pending) => {
+    expect(run(...actions).pending).toEqual(pending);
+  });
+
+  it('leaves the state as it was while the whole per cent stays the same', () => {
+    const shown = run(
+      { type: 'placeholderShown', placeholder },
+      { type: 'uploadProgressed', placeholder, progress: { sent: 470, total: 1000 } },
+    );
+    const after = sendReducer(shown, {
+      type: 'uploadProgressed',
+      placeholder,
+      progress: { sent: 479, total: 1000 },
+    });
+    expect(after).toBe(shown);
+    const next = sendReducer(shown, {
+      type: 'uploadProgressed',
+      placeholder,
+      progress: { sent: 480, total: 1000 },
+    });
+    expect(next.pending[0].upload).toEqual({ sent: 480, total: 1000 });
+  });
+});

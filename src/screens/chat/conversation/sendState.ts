@@ -1,4 +1,6 @@
+import type { TransferProgress } from '../../../platform/fileTransfer';
 import type { ConversationMessage } from './ConversationMessage';
+import { uploadPercent } from './uploadPercent';
 import {
   addPhoto,
   NO_PHOTOS,
@@ -56,9 +58,32 @@ export type SendAction =
   | { type: 'retryDone' }
   | { type: 'placeholderShown'; placeholder: ConversationMessage }
   | { type: 'placeholderGone'; placeholder: ConversationMessage }
+  | { type: 'uploadProgressed'; placeholder: ConversationMessage; progress: TransferProgress }
   | { type: 'pictureFailed'; picture: PickedPhoto; failedAt: Date }
   | { type: 'failedRemoved'; uri: string }
   | { type: 'errorCleared' };
+
+/**
+ * Whether a row is the given placeholder, or the same one redrawn with its upload's progress:
+ * the same local address, put in front at the same moment.
+ */
+function isPlaceholder(row: ConversationMessage, placeholder: ConversationMessage): boolean {
+  return row._id === placeholder._id && row.createdAt === placeholder.createdAt;
+}
+
+/** The pending rows with the placeholder's progress; the same rows when its per cent stays. */
+function withProgress(
+  pending: readonly ConversationMessage[],
+  placeholder: ConversationMessage,
+  progress: TransferProgress,
+): readonly ConversationMessage[] {
+  const shown = pending.find((row) => isPlaceholder(row, placeholder));
+  if (shown === undefined) return pending;
+  if (shown.upload !== undefined && uploadPercent(shown.upload) === uploadPercent(progress)) {
+    return pending;
+  }
+  return pending.map((row) => (row === shown ? { ...row, upload: progress } : row));
+}
 
 function withoutFailed(failed: readonly FailedUpload[], uri: string): FailedUpload[] {
   return failed.filter((entry) => entry.picture.uri !== uri);
@@ -108,7 +133,15 @@ export function sendReducer(state: SendState, action: SendAction): SendState {
     case 'placeholderShown':
       return { ...state, pending: [action.placeholder, ...state.pending] };
     case 'placeholderGone':
-      return { ...state, pending: state.pending.filter((row) => row !== action.placeholder) };
+      return {
+        ...state,
+        pending: state.pending.filter((row) => !isPlaceholder(row, action.placeholder)),
+      };
+    case 'uploadProgressed': {
+      // a report that changes no whole per cent draws nothing again
+      const pending = withProgress(state.pending, action.placeholder, action.progress);
+      return pending === state.pending ? state : { ...state, pending };
+    }
     case 'pictureFailed':
       return {
         ...state,

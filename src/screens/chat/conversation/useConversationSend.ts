@@ -126,6 +126,10 @@ export function useConversationSend({
           roomId,
           { uri: picture.uri, mimeType: picture.type },
           headers,
+          // the placeholder shows how far the upload has got
+          {
+            onProgress: (progress) => dispatch({ type: 'uploadProgressed', placeholder, progress }),
+          },
         );
       } catch (failure) {
         // the placeholder gives way to the failure mark

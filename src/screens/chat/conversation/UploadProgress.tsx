@@ -1,0 +1,49 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../../components/theme';
+import type { TransferProgress } from '../../../platform/fileTransfer';
+import { uploadPercent, uploadProgressText } from './uploadPercent';
+
+type Props = { progress: TransferProgress };
+
+const BAR_WIDTH = 120;
+
+/**
+ * How far a picture being sent has got, over its placeholder: "上傳中 47%" above a bar that
+ * fills as the bytes go out. Without a known total the line says "上傳中" and the bar stays
+ * empty; screen readers hear the same text and the value.
+ */
+export function UploadProgress({ progress }: Props) {
+  const percent = uploadPercent(progress);
+  const label = uploadProgressText(percent);
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent ?? undefined}
+      aria-valuetext={label}
+      style={styles.box}
+      testID="upload-progress"
+    >
+      <Text style={styles.text}>{label}</Text>
+      <View style={styles.bar}>
+        <View style={styles.track} />
+        <View
+          style={[styles.fill, { width: ((percent ?? 0) * BAR_WIDTH) / 100 }]}
+          testID="upload-progress-fill"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', marginTop: 8 },
+  text: { color: colors.white, fontSize: 13, fontWeight: '600', letterSpacing: 0.5 },
+  bar: { width: BAR_WIDTH, height: 4, marginTop: 6, borderRadius: 2, overflow: 'hidden' },
+  track: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, opacity: 0.35 },
+  fill: { height: 4, backgroundColor: colors.green },
+});
