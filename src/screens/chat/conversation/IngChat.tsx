@@ -44,7 +44,7 @@ import { getSender } from '../rooms/getSender';
 import { useConversationConnection } from './useConversationConnection';
 import { NEAR_END_THRESHOLD, useConversationMessages } from './useConversationMessages';
 import { useConversationSend } from './useConversationSend';
-import { VideoLink } from './VideoLink';
+import { VideoMessage } from './VideoMessage';
 
 const NO_EARLIER_TEXT = '沒有更早訊息了...';
 
@@ -202,8 +202,8 @@ export function IngChat() {
   );
 
   const renderMessageVideo = useCallback((props: MessageVideoProps<ViewMessage>) => {
-    const { video } = props.currentMessage;
-    return video ? <VideoLink url={video} onOpen={urlOnPress} /> : null;
+    const { video, width, height } = props.currentMessage;
+    return video ? <VideoMessage video={video} width={width} height={height} /> : null;
   }, []);
 
   const renderAvatar = useCallback(

@@ -1,0 +1,111 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ArcSpinner } from '../../../components/ArcSpinner';
+import { IconSet } from '../../../components/IconSet';
+import { colors } from '../../../components/theme';
+import { useVideoPlayback, VideoSurface } from '../../../platform/video';
+import { SeekBar } from './SeekBar';
+import { PauseMark, PlayMark } from './videoMarks';
+import { videoClock } from './videoRules';
+
+export const VIDEO_FAILED_TEXT = '影片無法播放';
+
+type Props = {
+  /** an address that `playableVideoAddress` allows */
+  uri: string;
+  onClose: () => void;
+};
+
+/**
+ * A video message full screen: it starts playing at once, with play and pause, the position
+ * and length, a seek slider and a close button. The owner mounts it while it is open; its
+ * player goes when it closes.
+ */
+export function VideoPlayer({ uri, onClose }: Props) {
+  const insets = useSafeAreaInsets();
+  const playback = useVideoPlayback(uri, { autoPlay: true, followTime: true });
+  const { status, playing, duration, currentTime } = playback;
+  const failed = status === 'failed';
+
+  return (
+    <Modal
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      accessibilityLabel="影片播放"
+      testID="video-player"
+    >
+      <View style={styles.screen}>
+        {failed ? (
+          <View style={styles.centre}>
+            <Text style={styles.failed} accessibilityRole="alert">
+              {VIDEO_FAILED_TEXT}
+            </Text>
+          </View>
+        ) : (
+          <View style={styles.picture} pointerEvents="none" testID="video-player-picture">
+            <VideoSurface playback={playback} style={styles.surface} fit="contain" />
+            {status === 'loading' ? (
+              <View style={styles.centre}>
+                <ArcSpinner size={40} color={colors.green} accessibilityLabel="影片載入中" />
+              </View>
+            ) : null}
+          </View>
+        )}
+        <Pressable
+          style={[styles.close, { top: insets.top + 12 }]}
+          onPress={onClose}
+          hitSlop={12}
+          accessibilityRole="button"
+          accessibilityLabel="關閉"
+        >
+          <IconSet name="close" size={24} color={colors.white} />
+        </Pressable>
+        {failed ? null : (
+          <View style={[styles.controls, { paddingBottom: insets.bottom + 12 }]}>
+            <Pressable
+              onPress={playing ? playback.pause : playback.play}
+              disabled={status !== 'ready'}
+              style={styles.toggle}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel={playing ? '暫停' : '播放'}
+              accessibilityState={{ disabled: status !== 'ready' }}
+            >
+              {playing ? <PauseMark size={18} /> : <PlayMark size={18} />}
+            </Pressable>
+            <Text style={styles.time} testID="video-time">
+              {videoClock(currentTime)} / {videoClock(duration)}
+            </Text>
+            <SeekBar position={currentTime} duration={duration} onSeek={playback.seekTo} />
+          </View>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  picture: { flex: 1 },
+  surface: { flex: 1, width: '100%', height: '100%' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  failed: { color: colors.white, fontSize: 17, fontWeight: '500' },
+  close: { position: 'absolute', right: 16, padding: 4 },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 12,
+    paddingHorizontal: 16,
+    backgroundColor: colors.veil,
+  },
+  toggle: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  time: {
+    color: colors.white,
+    fontSize: 13,
+    marginHorizontal: 10,
+    fontVariant: ['tabular-nums'],
+  },
+});
