@@ -41,6 +41,9 @@ const ENDPOINTS = [
   'POST   /__control/fail-next {path, status, method?, body? | raw?, content_type?, port?, count?}',
   'GET    /__control/fail-next',
   'DELETE /__control/fail-next',
+  'POST   /__control/slow-uploads {bytes_per_second, count?}',
+  'GET    /__control/slow-uploads',
+  'DELETE /__control/slow-uploads',
   'GET    /__control/device-tokens',
   'GET    /__control/requests?port=&since=',
   'DELETE /__control/requests',
@@ -196,6 +199,20 @@ export function registerControlApi(app: FastifyInstance, context: ControlContext
   app.get(`${base}/fail-next`, async () => failures.list());
   app.delete(`${base}/fail-next`, async () => {
     failures.clear();
+    return { cleared: true };
+  });
+
+  // The next uploads read slowly, so that the app's upload progress can be watched.
+  app.post(`${base}/slow-uploads`, async (request) => {
+    const body = objectBody(request.body);
+    const bytesPerSecond = parseId(body.bytes_per_second, 'bytes_per_second');
+    const count = body.count === undefined ? 1 : parseId(body.count, 'count');
+    state.uploadPace.slowNext(bytesPerSecond, count);
+    return { queued: state.uploadPace.pending() };
+  });
+  app.get(`${base}/slow-uploads`, async () => ({ queued: state.uploadPace.pending() }));
+  app.delete(`${base}/slow-uploads`, async () => {
+    state.uploadPace.clear();
     return { cleared: true };
   });
 

@@ -14,6 +14,7 @@ import type {
   RoomRecord,
 } from './records';
 import { buildSeed, DEMO_CHAT_USERS, NEWS_PICTURE_SIZES, type SeedOptions } from './seed';
+import { UploadPace } from './uploadPace';
 import { classEntryJson, isoTime, newsPostJson } from './wireFormat';
 
 /** Where the chat service's real-time channel hears about changes. */
@@ -138,6 +139,8 @@ export class SchoolState {
 
   private options: StateOptions;
   readonly limits: ServerLimits;
+  /** the pace of the next uploads, when a test slowed them (control surface only) */
+  readonly uploadPace = new UploadPace();
   private codeRequests: WindowCounter;
   private parents = new Map<number, ParentAccount>();
   private pupils = new Map<number, PupilRecord>();
@@ -189,6 +192,7 @@ export class SchoolState {
     this.lastCodes = new Map();
     this.codeRequests.clear();
     this.uploads = new Map();
+    this.uploadPace.clear();
     this.devices = [];
     this.nextMessageId = Math.max(0, ...data.messages.map((m) => m.id)) + 1;
     this.nextRoomId = Math.max(0, ...data.rooms.map((r) => r.id)) + 1;

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { forbidden, notFound } from './httpError';
 import type { SchoolState, StoredUpload } from './schoolState';
+import { pacedBody } from './uploadPace';
 import { UPLOAD_NAME, type UploadSigner } from './uploadSigner';
 import { queryText } from './validate';
 
@@ -52,6 +53,11 @@ export function registerUploadRoutes(
           const check = signer.check(`/uploads/${name}`, expires, signature);
           if (check === 'expired') throw forbidden('upload address expired');
           if (check !== 'ok') throw forbidden('upload signature invalid');
+        },
+        // A test may have asked for the body to be read slowly, to watch the upload's progress.
+        preParsing: async (_request, _reply, payload) => {
+          const pace = state.uploadPace.take();
+          return pace === null ? payload : pacedBody(payload, pace);
         },
       },
       async (request) => {
