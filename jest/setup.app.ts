@@ -14,6 +14,9 @@ jest.mock('expo/src/environment/ExpoGo', () => ({
   getExpoGoProjectConfig: () => null,
 }));
 
+// expo-video has no native half in jest: its platform module gets the stand-in that tests drive.
+jest.mock('../src/platform/video', () => require('../src/platform/testing/fakeVideo'));
+
 // The debug log stays quiet in tests; a test that reads it installs its own sink.
 require('../src/platform/log').setLogSink(() => undefined);
 
