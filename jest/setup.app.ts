@@ -14,6 +14,10 @@ jest.mock('expo/src/environment/ExpoGo', () => ({
   getExpoGoProjectConfig: () => null,
 }));
 
+// The gesture and animation libraries' native halves (the picture viewer zooms with them).
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
 // expo-video has no native half in jest: its platform module gets the stand-in that tests drive.
 jest.mock('../src/platform/video', () => require('../src/platform/testing/fakeVideo'));
 

@@ -4,11 +4,11 @@ import { savePictureToGallery } from '../platform/gallery';
 import { getPictureSize } from '../platform/imageSize';
 import { log } from '../platform/log';
 import { ArcSpinner } from './ArcSpinner';
-import { DraggableView } from './DraggableView';
 import { fitToWidth, roundedWindowWidth, type Size } from './fitToWidth';
 import { IconSet } from './IconSet';
 import { loadedPictureSize } from './loadedPictureSize';
 import { saveFileName } from './saveFileName';
+import { ZoomableImage } from './ZoomableImage';
 import { colors, fontWeights } from './theme';
 
 /** Who shows the picture: a news post, or an image message of a conversation. */
@@ -21,7 +21,8 @@ export type ImageViewerProps = {
   uri: string;
   /** whether the popup is open (the owner opens it when its picture is tapped) */
   visible: boolean;
-  /** closes the popup: close button, dimmed background, end of a drag, system back */
+  /** closes the popup: close button, dimmed background, a tap beside the picture, the end of a
+   * drag of the fitted picture, system back */
   onClose: () => void;
   /** what is downloaded: "動態圖片" for a news post, "聊天訊息圖片" for a chat picture */
   description: string;
@@ -155,31 +156,28 @@ export function ImageViewer({
         accessibilityLabel="關閉圖片"
         testID="image-viewer-background"
       />
-      {/* The draggable view covers the picture only, so a touch beside it reaches the dimmed
-          background, and a touch on the picture that does not move leaves the popup open. */}
-      <View style={styles.centre}>
-        <View style={contentPopupImageDimension}>
-          <DraggableView onDragRelease={onClose}>
-            <View style={contentPopupImageDimension} testID="image-viewer-frame">
-              <Image
-                source={{ uri }}
-                style={contentPopupImageDimension}
-                resizeMode={isChat ? 'contain' : 'stretch'}
-                accessible
-                accessibilityRole="image"
-                accessibilityLabel={description}
-                testID="image-viewer-picture"
-                {...chatLoadEvents}
-              />
-              {isChat && isPopupLoading ? (
-                <View style={styles.veil} testID="image-viewer-veil">
-                  <ArcSpinner size={40} color={colors.green} />
-                </View>
-              ) : null}
+      {/* The zoom layer lies over the background: a tap beside the picture closes the popup
+          there, a tap on the picture leaves it open. The background stays below it for screen
+          readers, as the named control that closes the popup. */}
+      <ZoomableImage size={contentPopupImageDimension} onClose={onClose}>
+        <View style={contentPopupImageDimension} testID="image-viewer-frame">
+          <Image
+            source={{ uri }}
+            style={contentPopupImageDimension}
+            resizeMode={isChat ? 'contain' : 'stretch'}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={description}
+            testID="image-viewer-picture"
+            {...chatLoadEvents}
+          />
+          {isChat && isPopupLoading ? (
+            <View style={styles.veil} testID="image-viewer-veil">
+              <ArcSpinner size={40} color={colors.green} />
             </View>
-          </DraggableView>
+          ) : null}
         </View>
-      </View>
+      </ZoomableImage>
       <Pressable
         style={styles.close}
         onPress={onClose}
@@ -230,12 +228,6 @@ export function ImageViewer({
 
 const styles = StyleSheet.create({
   dim: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
-  centre: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    pointerEvents: 'box-none',
-  },
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.veil,
