@@ -132,9 +132,6 @@ test.describe('the high-contrast look, every colour checked', () => {
   });
 
   test('the feed, the room list, the conversation and the identity switch', async ({ page }) => {
-    // Their headers are still the default green, the feed's links and the room and message
-    // times the default blue and greys: the journey lists what is left, and fails once it passes.
-    test.fail();
     await signIn(page, parent.phone);
     await page.getByRole('tab', { name: '動態' }).click();
     await expect(page.getByRole('button', { name: '動態圖片，點一下放大' }).first()).toBeVisible();

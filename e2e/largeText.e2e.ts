@@ -177,9 +177,6 @@ test.describe('every main screen at 200 % text', () => {
   });
 
   test('the conversation', async ({ page }) => {
-    // A bubble may be 250 points wide, more than this screen has beside the time: its text runs
-    // past the bubble and the time past the screen's edge. Listed here; fails once it passes.
-    test.fail();
     await signIn(page, parent.phone);
     await page.getByRole('tab', { name: '互動' }).click();
     await page.getByRole('button', { name: /，/ }).first().click();

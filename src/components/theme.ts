@@ -27,7 +27,7 @@ export const colors = {
   // a message's time under its bubble
   timeGrey: '#acacac',
   // the sender's name over a message of the other party: 4.5:1 on the white bubble
-  senderName: '#737373',
+  senderName: '#6f6f6f',
   // the user's own message bubbles
   ownBubble: '#e5ede6',
   // the box in place of a video's first frame
@@ -67,7 +67,7 @@ export const highContrastColors: ThemeColors = {
   red: '#df0707',
   bannerRed: '#dd0c11',
   badgeRed: '#dd0c00',
-  link: '#2574a8',
+  link: '#1f6a9a',
   golden: '#90672b',
   tabBarBackground: '#f8f8f8',
   tileAttendance: '#a55d14',

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { RoleTabBar } from './RoleTabBar';
@@ -6,6 +6,7 @@ import { TabIcon } from './TabIcon';
 import { HeaderBack } from '../navigation/HeaderBack';
 import type { IconName } from '../components/IconSet';
 import { colors } from '../components/theme';
+import { useThemeColors } from '../components/useThemeColors';
 import { screens } from './screens';
 import { BadgeReset } from '../screens/home/badgeReset';
 import { ChatConnectionProvider } from '../screens/chat/channel/ChatConnectionProvider';
@@ -25,16 +26,27 @@ const NewsFeedStack = createNativeStackNavigator<NewsFeedStackParamList>();
 const ChatroomStack = createNativeStackNavigator<ChatroomStackParamList>();
 const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
 
-/** Header of the main stack's pushed screens: green, flat, no title beside the back arrow. */
-const mainHeader = {
-  headerStyle: { backgroundColor: colors.green },
-  headerShadowVisible: false,
-  headerTintColor: colors.white,
-  headerBackButtonDisplayMode: 'minimal',
-  headerTitleAlign: 'center',
-} as const;
+/**
+ * Header of the main stack's pushed screens: green (the darker green when the system asks for
+ * more contrast), flat, no title beside the back arrow.
+ */
+function useMainHeader() {
+  const palette = useThemeColors();
+  return useMemo(
+    () =>
+      ({
+        headerStyle: { backgroundColor: palette.green },
+        headerShadowVisible: false,
+        headerTintColor: colors.white,
+        headerBackButtonDisplayMode: 'minimal',
+        headerTitleAlign: 'center',
+      }) as const,
+    [palette.green],
+  );
+}
 
 function HomeTab() {
+  const mainHeader = useMainHeader();
   return (
     <HomeStack.Navigator screenOptions={mainHeader}>
       <HomeStack.Screen name="Home" component={screens.Home} />
@@ -43,6 +55,7 @@ function HomeTab() {
 }
 
 function NewsFeedTab() {
+  const mainHeader = useMainHeader();
   return (
     <NewsFeedStack.Navigator screenOptions={mainHeader}>
       <NewsFeedStack.Screen name="NewsFeed" component={screens.NewsFeed} />
@@ -51,6 +64,7 @@ function NewsFeedTab() {
 }
 
 function ChatroomTab() {
+  const mainHeader = useMainHeader();
   return (
     <ChatroomStack.Navigator screenOptions={mainHeader}>
       <ChatroomStack.Screen name="Chatroom" component={screens.Chatroom} />
@@ -59,6 +73,7 @@ function ChatroomTab() {
 }
 
 function SettingsTab() {
+  const mainHeader = useMainHeader();
   return (
     <SettingsStack.Navigator screenOptions={mainHeader} initialRouteName="Setting">
       <SettingsStack.Screen name="Setting" component={screens.Setting} />
@@ -106,6 +121,7 @@ function Tabs() {
 
 /** The main routes `App`: the tabs and the screens pushed over them. */
 export function MainStack() {
+  const mainHeader = useMainHeader();
   return (
     // one chat connection for the room list and the conversation, per identity in use
     <ChatConnectionProvider>

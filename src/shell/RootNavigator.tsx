@@ -5,6 +5,7 @@ import { StartupGate } from './StartupGateScreen';
 import { HeaderBack } from '../navigation/HeaderBack';
 import { withScreenBoundary } from '../components/ScreenErrorBoundary';
 import { colors } from '../components/theme';
+import { useThemeColors } from '../components/useThemeColors';
 import { screens } from './screens';
 import { mainStack } from './mainStackPart';
 import type { RootParamList, SignInParamList } from '../navigation/routes';
@@ -15,6 +16,7 @@ const GuardedStartupGate = withScreenBoundary('Auth', StartupGate);
 const GuardedMainStack = withScreenBoundary('App', mainStack.Component);
 
 function SignInStack() {
+  const palette = useThemeColors();
   return (
     <SignIn.Navigator initialRouteName="Login">
       <SignIn.Screen name="Login" component={screens.Login} options={{ headerShown: false }} />
@@ -24,7 +26,7 @@ function SignInStack() {
         options={{
           title: '輸入驗證碼',
           headerTitleStyle: { color: colors.white, fontSize: 17 },
-          headerStyle: { backgroundColor: colors.green },
+          headerStyle: { backgroundColor: palette.green },
           headerShadowVisible: false,
           headerTitleAlign: 'center',
           headerBackVisible: false,

@@ -37,7 +37,7 @@ export function ChatBubble<T extends IMessage>(props: BubbleProps<T>) {
           right: [styles.bubble, styles.own, !hasText && styles.bare],
         }}
         textStyle={{ left: styles.text, right: styles.text }}
-        usernameStyle={styles.username}
+        usernameStyle={{ color: palette.senderName }}
         bottomContainerStyle={{ left: styles.bottom, right: styles.bottom }}
       />
       <Text style={[styles.time, { color: palette.timeGrey }]}>
@@ -48,7 +48,9 @@ export function ChatBubble<T extends IMessage>(props: BubbleProps<T>) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', flexShrink: 1 },
+  // where the bubble and the time do not fit side by side (large text, a narrow window), the
+  // time goes below the bubble instead of squeezing it
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', flexShrink: 1 },
   reversed: { flexDirection: 'row-reverse' },
   firstOfRun: { marginTop: 20 },
   container: { flexShrink: 1 },
@@ -58,7 +60,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     minHeight: 36,
     maxWidth: 250,
-    // within a narrow row (large text, a small window) the bubble gives way and its text wraps
+    // alone on its line in a narrow row, the bubble gives way and its text wraps
     flexShrink: 1,
     justifyContent: 'center',
   },
@@ -66,7 +68,6 @@ const styles = StyleSheet.create({
   other: { backgroundColor: colors.white, marginRight: 8 },
   bare: { backgroundColor: colors.transparent },
   text: { color: colors.textDark },
-  username: { color: colors.senderName },
   bottom: { paddingBottom: 0 },
   time: { fontSize: 12, lineHeight: 14, letterSpacing: 0.8, color: colors.timeGrey, flexShrink: 0 },
 });
