@@ -3,7 +3,7 @@
 // after a garbage collection and the DOM nodes of the page; with 1000 rooms also a message
 // into the bottom room until its row is painted, and the long tasks and slow frames of a
 // scroll to the end of the list.
-import type { CDPSession } from '@playwright/test';
+import { domNodes, heapAfterGc, startScrollWatch, stopScrollWatch } from './pageMeasures';
 import { DEMO_ACCOUNTS, DEMO_CHAT_USERS } from '../server/seed';
 import { COALESCE_WINDOW_MS } from '../src/query/coalesce';
 import { report, type Figure } from './report';
@@ -66,17 +66,6 @@ const firstPaintWatch = (want: number) => `new Promise((resolve) => {
   const observer = new MutationObserver(check);
   observer.observe(document.body, { subtree: true, childList: true });
 })`;
-
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usage.usedSize / (1024 * 1024);
-}
-
-async function domNodes(stack: BenchStack): Promise<number> {
-  return stack.page.evaluate(() => document.getElementsByTagName('*').length);
-}
 
 /** One page load, then the tap on the chat tab until the first screen of rows is painted. */
 async function firstPaint(stack: BenchStack, rooms: number): Promise<number> {
@@ -142,22 +131,6 @@ async function liveMessages(stack: BenchStack): Promise<number[]> {
   return latencies;
 }
 
-/** In the page: long tasks and the gaps between frames while the list scrolls. */
-const SCROLL_WATCH = `(() => {
-  const watch = { longTasks: [], frames: [], running: true };
-  window.__scrollWatch = watch;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) watch.longTasks.push(entry.duration);
-  }).observe({ type: 'longtask' });
-  let last = performance.now();
-  const tick = (now) => {
-    watch.frames.push(now - last);
-    last = now;
-    if (watch.running) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
-
 type ScrollFigures = { longTasks: number[]; frames: number[]; steps: number };
 
 /** Scrolls the list to its end with the mouse wheel, a step a frame or so. */
@@ -167,7 +140,7 @@ async function scrollToEnd(stack: BenchStack, lastLabel: string): Promise<Scroll
   const box = await list.boundingBox();
   if (!box) throw new Error('no list on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(SCROLL_WATCH);
+  await startScrollWatch(page);
   let steps = 0;
   // the end: the list scrolled as far as it goes, with the last room's row drawn
   const atEnd = () =>
@@ -195,11 +168,9 @@ async function scrollToEnd(stack: BenchStack, lastLabel: string): Promise<Scroll
     if (await atEnd()) break;
   }
   await sleep(500);
-  const watch = (await page.evaluate(
-    '(() => { window.__scrollWatch.running = false; return window.__scrollWatch; })()',
-  )) as { longTasks: number[]; frames: number[] };
+  const watch = await stopScrollWatch(page);
   if (!(await atEnd())) throw new Error('the list did not reach its last room');
-  return { longTasks: watch.longTasks, frames: watch.frames.slice(1), steps };
+  return { longTasks: watch.longTasks, frames: watch.frames, steps };
 }
 
 /** The name a parent's row shows for a room's payload. */
@@ -230,7 +201,7 @@ async function main(): Promise<void> {
       const paint: number[] = [];
       for (let run = 0; run < RUNS[size]; run += 1) paint.push(await firstPaint(stack, size));
       const heap = await heapAfterGc(cdp);
-      const nodes = await domNodes(stack);
+      const nodes = await domNodes(stack.page);
       sizes.set(size, { paint, heap, nodes });
       console.log(
         `[bench] ${size} rooms: first rows ${paint.map((ms) => ms.toFixed(0)).join(', ')} ms; ` +

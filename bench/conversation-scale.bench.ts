@@ -5,6 +5,7 @@
 // message posted at the school takes to be painted in the open room.
 import type { CDPSession, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, DEMO_CHAT_USERS, DEMO_ROOMS } from '../server/seed';
+import { startScrollWatch, stopScrollWatch } from './pageMeasures';
 import { report, type Figure } from './report';
 import { quantile, signInThroughApp, startBenchStack, type BenchStack } from './support';
 
@@ -98,20 +99,7 @@ type ScrollFigures = { steps: number; longTasks: number; longest: number; slowFr
 async function scrollToNewest(page: Page): Promise<ScrollFigures> {
   await page.evaluate(`(() => { const l = ${LIST}; l.scrollTop = l.scrollHeight; })()`);
   await sleep(2000);
-  await page.evaluate(`(() => {
-    const w = { tasks: [], frames: [], last: performance.now(), on: true };
-    window.__scroll = w;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.tasks.push(e.duration);
-    }).observe({ type: 'longtask' });
-    const frame = (t) => {
-      if (!w.on) return;
-      w.frames.push(t - w.last);
-      w.last = t;
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  })()`);
+  await startScrollWatch(page);
   await page.getByTestId('message-list').hover();
   let steps = 0;
   for (;;) {
@@ -124,9 +112,7 @@ async function scrollToNewest(page: Page): Promise<ScrollFigures> {
     );
   }
   await sleep(500);
-  const { tasks, frames } = (await page.evaluate(
-    '(() => { window.__scroll.on = false; return window.__scroll; })()',
-  )) as { tasks: number[]; frames: number[] };
+  const { longTasks: tasks, frames } = await stopScrollWatch(page);
   return {
     steps,
     longTasks: tasks.length,

@@ -3,7 +3,7 @@
 // tap on the news tab, the long tasks and slow frames of a scroll to the end of the feed (five
 // posts a page, loaded as the scroll reaches the bottom), and then the JS heap after a garbage
 // collection and the DOM nodes of the page with every post loaded.
-import type { CDPSession } from '@playwright/test';
+import { domNodes, heapAfterGc, startScrollWatch, stopScrollWatch } from './pageMeasures';
 import { DEMO_ACCOUNTS } from '../server/seed';
 import { report, type Figure } from './report';
 import { E2E, quantile, signInThroughApp, startBenchStack, type BenchStack } from './support';
@@ -72,22 +72,6 @@ async function firstPaint(stack: BenchStack): Promise<number> {
   return painted;
 }
 
-/** In the page: long tasks and the gaps between frames while the feed scrolls. */
-const SCROLL_WATCH = `(() => {
-  const watch = { longTasks: [], frames: [], running: true };
-  window.__scrollWatch = watch;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) watch.longTasks.push(entry.duration);
-  }).observe({ type: 'longtask' });
-  let last = performance.now();
-  const tick = (now) => {
-    watch.frames.push(now - last);
-    last = now;
-    if (watch.running) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
-
 type ScrollFigures = { longTasks: number[]; frames: number[]; steps: number; ms: number };
 
 /** Scrolls the feed to its end with the mouse wheel, loading its pages as it goes. */
@@ -97,7 +81,7 @@ async function scrollToEnd(stack: BenchStack, size: number): Promise<ScrollFigur
   const box = await list.boundingBox();
   if (!box) throw new Error('no feed on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(SCROLL_WATCH);
+  await startScrollWatch(page);
   const want = lastPostText(size);
   const atEnd = () =>
     page.evaluate(
@@ -121,22 +105,9 @@ async function scrollToEnd(stack: BenchStack, size: number): Promise<ScrollFigur
   const ms = Date.now() - started;
   // the last page's band and pictures settle within the watch
   await sleep(1500);
-  const watch = (await page.evaluate(
-    '(() => { window.__scrollWatch.running = false; return window.__scrollWatch; })()',
-  )) as { longTasks: number[]; frames: number[] };
+  const watch = await stopScrollWatch(page);
   if (!(await atEnd())) throw new Error(`the feed did not reach its post ${size}`);
-  return { longTasks: watch.longTasks, frames: watch.frames.slice(1), steps, ms };
-}
-
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usage.usedSize / (1024 * 1024);
-}
-
-async function domNodes(stack: BenchStack): Promise<number> {
-  return stack.page.evaluate(() => document.getElementsByTagName('*').length);
+  return { longTasks: watch.longTasks, frames: watch.frames, steps, ms };
 }
 
 type SizeFigures = { paint: number[]; scroll: ScrollFigures; heap: number; nodes: number };
@@ -156,7 +127,7 @@ async function main(): Promise<void> {
       for (let run = 0; run < PAINT_RUNS; run += 1) paint.push(await firstPaint(stack));
       const scroll = await scrollToEnd(stack, size);
       const heap = await heapAfterGc(cdp);
-      const nodes = await domNodes(stack);
+      const nodes = await domNodes(stack.page);
       sizes.set(size, { paint, scroll, heap, nodes });
       console.log(
         `[bench] ${size} posts: first page ${paint.map((ms) => ms.toFixed(0)).join(', ')} ms; ` +
