@@ -2,11 +2,11 @@
 // gestures call them on the UI thread.
 
 /** The picture drawn at its fitted size. */
-export const MIN_SCALE = 1;
+const MIN_SCALE = 1;
 /** The largest enlargement, enough to read a photographed worksheet. */
-export const MAX_SCALE = 4;
+const MAX_SCALE = 4;
 /** The enlargement a double tap on the fitted picture gives. */
-export const DOUBLE_TAP_SCALE = 2;
+const DOUBLE_TAP_SCALE = 2;
 /** Below this the picture counts as fitted (pinches end on fractions). */
 const FITTED_EPSILON = 0.01;
 
