@@ -1,5 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { savePictureToGallery, type GalleryDownload } from '../platform/gallery';
 import { setLogSink } from '../platform/log';
 import { getPictureSize } from '../platform/imageSize';
@@ -123,6 +125,18 @@ describe('ImageViewer popup', () => {
     const onClose = jest.fn();
     await render(viewer({ onClose }));
     await fireEvent.press(target());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes when a drag of the fitted picture is released', async () => {
+    const onClose = jest.fn();
+    await render(viewer({ onClose }));
+    fireGestureHandler(getByGestureTestId('image-viewer-pan'), [
+      { state: State.BEGAN },
+      { state: State.ACTIVE, translationY: 40 },
+      { state: State.END, translationY: 120 },
+    ]);
+    await act(async () => undefined);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 

@@ -99,6 +99,7 @@ export function ZoomableImage({ size, onClose, children }: Props) {
       });
 
     const pan = Gesture.Pan()
+      .withTestId('image-viewer-pan')
       .maxPointers(1)
       .minDistance(DRAG_THRESHOLD)
       .onStart(() => {
