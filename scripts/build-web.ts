@@ -1,7 +1,11 @@
 // Builds the web version of the app. `--e2e` builds it for the browser journeys' own ports
-// into dist-e2e/; otherwise into dist/ with the configuration of the environment.
+// into dist-e2e/; otherwise into dist/ with the configuration of the environment. Either build
+// is installable and opens with no network (scripts/web-install.ts); the journeys' build turns
+// its service worker on only for a page opened with `?offline-shell`, so that one journey's
+// kept files never stand in for the next build.
 import { execSync } from 'node:child_process';
 import { E2E } from '../e2e/ports';
+import { makeInstallable } from './web-install';
 
 const e2e = process.argv.includes('--e2e');
 const env: NodeJS.ProcessEnv = {
@@ -13,6 +17,8 @@ const env: NodeJS.ProcessEnv = {
   // first bundle is smaller and starts sooner.
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  // read by src/platform/installable.web.ts
+  EXPO_PUBLIC_OFFLINE_SHELL: e2e ? 'on-request' : 'on',
   ...(e2e
     ? {
         EXPO_PUBLIC_WEBVIEW_HOST: E2E.webviewHost,
@@ -22,3 +28,5 @@ const env: NodeJS.ProcessEnv = {
 };
 const out = e2e ? E2E.buildDir : 'dist';
 execSync(`npx expo export --platform web --output-dir ${out} --clear`, { stdio: 'inherit', env });
+const version = makeInstallable(out);
+console.log(`[web] ${out}: manifest, icons and service worker of build ${version}`);
