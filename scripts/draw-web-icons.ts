@@ -66,12 +66,17 @@ export function drawWebIcon(size: number): PictureCanvas {
   return icon;
 }
 
+// The same drawing each time: drawn once for every build this process makes.
+const drawn = new Map<number, Buffer>();
+
 /** Writes every icon into `folder` (its files as WEB_ICONS names them). */
 export function writeWebIcons(folder: string): void {
   for (const { size, file } of WEB_ICONS) {
+    const png = drawn.get(size) ?? drawWebIcon(size).toPng();
+    drawn.set(size, png);
     const target = path.join(folder, file);
     fs.mkdirSync(path.dirname(target), { recursive: true });
-    fs.writeFileSync(target, drawWebIcon(size).toPng());
+    fs.writeFileSync(target, png);
   }
 }
 
