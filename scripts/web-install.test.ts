@@ -133,6 +133,18 @@ describe('an installable web build', () => {
     expect(html).toContain('<meta name="theme-color" content="#439e53" />');
   });
 
+  test.each([
+    ['says English', '<html lang="en">'],
+    ['names no language', '<html>'],
+  ])('a page that %s is marked Traditional Chinese, once', (_case, tag) => {
+    const root = exportedBuild();
+    fs.writeFileSync(path.join(root, 'index.html'), INDEX.replace('<html>', tag));
+    makeInstallable(root);
+    makeInstallable(root);
+    const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
+    expect(html.match(/<html[^>]*>/g)).toEqual(['<html lang="zh-Hant-TW">']);
+  });
+
   test('keeps the build files but the export record and the worker itself', () => {
     const root = exportedBuild();
     makeInstallable(root);

@@ -51,11 +51,22 @@ function headTags(): string {
   ].join('\n    ');
 }
 
+/** The page's language, so that screen readers and the browser read it as Traditional Chinese. */
+const PAGE_LANGUAGE = 'zh-Hant-TW';
+
 function linkManifest(indexFile: string): void {
-  const html = fs.readFileSync(indexFile, 'utf8');
-  if (html.includes(`href="/${MANIFEST_FILE}"`)) return;
-  if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
-  fs.writeFileSync(indexFile, html.replace('</head>', `  ${headTags()}\n  </head>`));
+  let html = fs.readFileSync(indexFile, 'utf8');
+  // the export's page says it is English
+  html = html.replace(/<html(\s[^>]*)?>/, (tag) =>
+    /\slang=/.test(tag)
+      ? tag.replace(/\slang="[^"]*"/, ` lang="${PAGE_LANGUAGE}"`)
+      : tag.replace('<html', `<html lang="${PAGE_LANGUAGE}"`),
+  );
+  if (!html.includes(`href="/${MANIFEST_FILE}"`)) {
+    if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
+    html = html.replace('</head>', `  ${headTags()}\n  </head>`);
+  }
+  fs.writeFileSync(indexFile, html);
 }
 
 /** Every file of the build, as a path from the site's root, in a fixed order. */
