@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { RoleTabBar } from './RoleTabBar';
@@ -8,6 +8,7 @@ import type { IconName } from '../components/IconSet';
 import { colors } from '../components/theme';
 import { useThemeColors } from '../components/useThemeColors';
 import { screens } from './screens';
+import { preloadEveryTab } from './preloadAfterStart';
 import { BadgeReset } from '../screens/home/badgeReset';
 import { ChatConnectionProvider } from '../screens/chat/channel/ChatConnectionProvider';
 import type {
@@ -122,6 +123,7 @@ function Tabs() {
 /** The main routes `App`: the tabs and the screens pushed over them. */
 export function MainStack() {
   const mainHeader = useMainHeader();
+  useEffect(() => preloadEveryTab(), []);
   return (
     // one chat connection for the room list and the conversation, per identity in use
     <ChatConnectionProvider>
