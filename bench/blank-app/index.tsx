@@ -21,6 +21,7 @@ import * as crypto from 'expo-crypto';
 import * as imagePicker from 'expo-image-picker';
 import * as linearGradient from 'expo-linear-gradient';
 import * as statusBar from 'expo-status-bar';
+import * as video from 'expo-video';
 import * as linkifyIt from 'linkify-it';
 import * as React from 'react';
 import * as ReactNative from 'react-native';
@@ -51,6 +52,7 @@ import * as valibot from 'valibot';
   imagePicker,
   linearGradient,
   statusBar,
+  video,
   linkifyIt,
   gestureHandler,
   giftedChat,
