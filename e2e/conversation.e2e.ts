@@ -259,7 +259,8 @@ test.describe('conversation', () => {
     const text = freshText('老師好，明天請假');
     await input.fill(text);
     await page.getByRole('button', { name: '傳送' }).click();
-    await expect(page.getByText(text)).toBeVisible();
+    // in the list: until the send is handled the field (and its unseen copy) still hold it
+    await expect(page.getByTestId('message-list').getByText(text)).toBeVisible();
     await expect(input).toHaveValue('');
     const seen = await messagesSeenByTeacher(page);
     expect(seen[0]).toMatchObject({
