@@ -272,7 +272,9 @@ test.describe('tab bar, screen reader tree and keyboard', () => {
       .annotations.push({ type: 'tab order after the input', description: passed.join(' → ') });
     await page.keyboard.press('Enter');
     // the sent message in the list (the input's unseen sizing copy may still hold the text)
-    await expect(page.getByText('鍵盤送出', { exact: true }).first()).toBeVisible();
+    await expect(
+      page.getByTestId('message-list').getByText('鍵盤送出', { exact: true }).first(),
+    ).toBeVisible();
     await expect(input).toHaveValue('');
   });
 });
