@@ -17,8 +17,8 @@ let zhangToken: string;
 let huangToken: string;
 const sockets: Socket[] = [];
 
-function open(token: string | undefined): Socket {
-  const socket = chatSocket(server, token);
+function open(token: string | undefined, transports?: ('polling' | 'websocket')[]): Socket {
+  const socket = chatSocket(server, token, transports);
   sockets.push(socket);
   return socket;
 }
@@ -136,8 +136,14 @@ describe('events', () => {
 });
 
 describe('dropped connections', () => {
+  // The server drops a session the same way whatever its transport. Over the WebSocket alone:
+  // a session dropped while it moves from long polling to the WebSocket leaves the transports'
+  // 30-second close timers running after the server has closed, which keeps the test worker
+  // from exiting.
+  const WEBSOCKET: ('polling' | 'websocket')[] = ['websocket'];
+
   it('ends a session from the server: "io server disconnect", no reconnection by itself', async () => {
-    const socket = open(zhangToken);
+    const socket = open(zhangToken, WEBSOCKET);
     await connected(socket);
     const reason = nextEvent<string>(socket, 'disconnect');
     expect(server.sockets.drop('server-disconnect', DEMO_CHAT_USERS.zhangParent)).toBe(1);
@@ -146,7 +152,7 @@ describe('dropped connections', () => {
   });
 
   it('closes the transport: the client reconnects by itself', async () => {
-    const socket = open(zhangToken);
+    const socket = open(zhangToken, WEBSOCKET);
     await connected(socket);
     const reason = nextEvent<string>(socket, 'disconnect');
     const reconnected = new Promise<number>((resolve) => socket.io.once('reconnect', resolve));
@@ -158,7 +164,7 @@ describe('dropped connections', () => {
 
   it('ends the sockets of a sign-in that is revoked', async () => {
     const answer = await signIn(server, DEMO_ACCOUNTS.onePupil);
-    const socket = open(answer.chats[0].token);
+    const socket = open(answer.chats[0].token, WEBSOCKET);
     await connected(socket);
     const reason = nextEvent<string>(socket, 'disconnect');
     await call(

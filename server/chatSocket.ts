@@ -12,6 +12,8 @@ export type ChatEventPayload = { chatroomId: number; messageId?: number };
 
 type ServerEvents = Record<string, (payload: ChatEventPayload) => void>;
 type SocketData = { chatUserId: number; tokenHash: string };
+/** engine.io's view of a session whose long-polling transport is waiting to close. */
+type PendingClose = { transport?: { shouldClose?: () => void } };
 type ChatSocket = Socket<Record<string, never>, ServerEvents, Record<string, never>, SocketData>;
 
 /**
@@ -148,5 +150,12 @@ export class ChatSocketHub implements ChatEvents {
   close(): void {
     this.io.disconnectSockets(true);
     this.io.engine.close();
+    // A long-polling transport that is closed between two polls waits up to 30 s for the
+    // client's next poll to hand it the close. Once the server is going, no poll comes: those
+    // closes end now, so that no timer of the server outlives it.
+    const { clients } = this.io.engine as unknown as { clients: Record<string, PendingClose> };
+    for (const client of Object.values(clients)) {
+      client.transport?.shouldClose?.();
+    }
   }
 }

@@ -75,13 +75,21 @@ export function bearer(token: string): Record<string, string> {
   return { authorization: `Bearer ${token}` };
 }
 
-/** A Socket.IO client of the chat port, connected as the app connects (query `token` only). */
-export function chatSocket(server: DevServer, token: string | undefined): Socket {
+/**
+ * A Socket.IO client of the chat port, connected as the app connects (query `token` only; long
+ * polling first, then the WebSocket), or over the WebSocket alone when `transports` says so.
+ */
+export function chatSocket(
+  server: DevServer,
+  token: string | undefined,
+  transports?: ('polling' | 'websocket')[],
+): Socket {
   return io(server.chatUrl, {
     query: token === undefined ? {} : { token },
     forceNew: true,
     reconnectionDelay: 50,
     reconnectionDelayMax: 100,
+    ...(transports ? { transports } : {}),
   });
 }
 
