@@ -3,7 +3,13 @@
 // after a garbage collection and the DOM nodes of the page; with 1000 rooms also a message
 // into the bottom room until its row is painted, and the long tasks and slow frames of a
 // scroll to the end of the list.
-import { domNodes, heapAfterGc, startScrollWatch, stopScrollWatch } from './pageMeasures';
+import {
+  domNodes,
+  firstPaintWatch,
+  heapAfterGc,
+  startScrollWatch,
+  stopScrollWatch,
+} from './pageMeasures';
 import { DEMO_ACCOUNTS, DEMO_CHAT_USERS } from '../server/seed';
 import { COALESCE_WINDOW_MS } from '../src/query/coalesce';
 import { report, type Figure } from './report';
@@ -49,24 +55,6 @@ function growRooms(stack: BenchStack, count: number): void {
   }
 }
 
-/**
- * Written as page source (tsx would wrap named functions in a helper the page lacks): from the
- * next click in the page until `want` rows are in the list, then the frame after that painted.
- */
-const firstPaintWatch = (want: number) => `new Promise((resolve) => {
-  let start = 0;
-  document.addEventListener('click', () => { start = performance.now(); }, { capture: true, once: true });
-  const check = () => {
-    if (start === 0) return false;
-    if (document.querySelectorAll(${JSON.stringify(ROWS)}).length < ${want}) return false;
-    observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-    return true;
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document.body, { subtree: true, childList: true });
-})`;
-
 /** One page load, then the tap on the chat tab until the first screen of rows is painted. */
 async function firstPaint(stack: BenchStack, rooms: number): Promise<number> {
   const { page } = stack;
@@ -76,7 +64,7 @@ async function firstPaint(stack: BenchStack, rooms: number): Promise<number> {
   // the home screen settles first, so that its own loads do not run into the list's
   await page.waitForLoadState('networkidle');
   const painted = page.evaluate(
-    firstPaintWatch(Math.min(rooms, FIRST_SCREEN_ROWS)),
+    firstPaintWatch(ROWS, Math.min(rooms, FIRST_SCREEN_ROWS)),
   ) as Promise<number>;
   await tab.click();
   return painted;

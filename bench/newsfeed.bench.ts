@@ -3,7 +3,13 @@
 // tap on the news tab, the long tasks and slow frames of a scroll to the end of the feed (five
 // posts a page, loaded as the scroll reaches the bottom), and then the JS heap after a garbage
 // collection and the DOM nodes of the page with every post loaded.
-import { domNodes, heapAfterGc, startScrollWatch, stopScrollWatch } from './pageMeasures';
+import {
+  domNodes,
+  firstPaintWatch,
+  heapAfterGc,
+  startScrollWatch,
+  stopScrollWatch,
+} from './pageMeasures';
 import { DEMO_ACCOUNTS } from '../server/seed';
 import { report, type Figure } from './report';
 import { E2E, quantile, signInThroughApp, startBenchStack, type BenchStack } from './support';
@@ -41,24 +47,6 @@ async function growFeed(stack: BenchStack, size: number): Promise<void> {
   postCount = size;
 }
 
-/**
- * Written as page source (tsx would wrap named functions in a helper the page lacks): from the
- * next click in the page until `want` cards are in the feed, then the frame after that painted.
- */
-const firstPaintWatch = (want: number) => `new Promise((resolve) => {
-  let start = 0;
-  document.addEventListener('click', () => { start = performance.now(); }, { capture: true, once: true });
-  const check = () => {
-    if (start === 0) return false;
-    if (document.querySelectorAll(${JSON.stringify(CARD_TEXTS)}).length < ${want}) return false;
-    observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-    return true;
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document.body, { subtree: true, childList: true });
-})`;
-
 /** One page load, then the tap on the news tab until the first page's cards are painted. */
 async function firstPaint(stack: BenchStack): Promise<number> {
   const { page } = stack;
@@ -67,7 +55,7 @@ async function firstPaint(stack: BenchStack): Promise<number> {
   await tab.waitFor();
   // the home screen settles first, so that its own loads do not run into the feed's
   await page.waitForLoadState('networkidle');
-  const painted = page.evaluate(firstPaintWatch(FIRST_PAGE)) as Promise<number>;
+  const painted = page.evaluate(firstPaintWatch(CARD_TEXTS, FIRST_PAGE)) as Promise<number>;
   await tab.click();
   return painted;
 }

@@ -1,6 +1,28 @@
-// What the scale benchmarks measure in the page: long tasks and frame gaps while a list
-// scrolls, the JS heap after a garbage collection, and the count of DOM nodes.
+// What the scale benchmarks measure in the page: the first screen of a list painted after a
+// tap, long tasks and frame gaps while a list scrolls, the JS heap after a garbage collection,
+// and the count of DOM nodes.
 import type { CDPSession, Page } from '@playwright/test';
+
+/**
+ * Page source of a promise: from the next click in the page until `want` elements match
+ * `selector`, then the frame after that painted; resolves to the milliseconds. Written as page
+ * source: tsx would wrap named functions in a helper that the page does not have.
+ */
+export function firstPaintWatch(selector: string, want: number): string {
+  return `new Promise((resolve) => {
+  let start = 0;
+  document.addEventListener('click', () => { start = performance.now(); }, { capture: true, once: true });
+  const check = () => {
+    if (start === 0) return false;
+    if (document.querySelectorAll(${JSON.stringify(selector)}).length < ${want}) return false;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+    return true;
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document.body, { subtree: true, childList: true });
+})`;
+}
 
 /**
  * Starts watching, in the page, the long tasks and the gaps between frames. Written as page
