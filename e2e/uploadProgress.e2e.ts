@@ -28,12 +28,23 @@ function largePicturePng(): Buffer {
   return PNG.sync.write(png, { deflateLevel: 0 });
 }
 
-/** The share that the placeholder shows, from its progress bar; null while none shows. */
+/**
+ * The share that the placeholder shows, from its progress bar; null while none shows. The bar's
+ * name, its value and the text on the placeholder are read at one moment (the share moves on
+ * meanwhile), and must all say the same share.
+ */
 async function shownPercent(page: Page): Promise<number | null> {
   const bar = page.getByRole('progressbar', { name: /^上傳中 \d+%$/ });
   if ((await bar.count()) === 0) return null;
-  const now = await bar.first().getAttribute('aria-valuenow');
-  return now === null ? null : Number(now);
+  const shown = await bar.first().evaluate((element) => ({
+    name: element.getAttribute('aria-label'),
+    value: element.getAttribute('aria-valuenow'),
+    text: (element as HTMLElement).innerText,
+  }));
+  if (shown.value === null) return null;
+  expect(shown.name).toBe(`上傳中 ${shown.value}%`);
+  expect(shown.text).toContain(`上傳中 ${shown.value}%`);
+  return Number(shown.value);
 }
 
 /** The newest message of the room as the other party (王老師) reads it. */
@@ -85,9 +96,6 @@ test('a picture sent through a slow upload shows its share rising, then the mess
     )
     .toBe(true);
   const half = seen[seen.length - 1];
-  const bar = page.getByRole('progressbar', { name: `上傳中 ${half}%` });
-  await expect(bar).toBeVisible();
-  await expect(page.getByText(`上傳中 ${half}%`)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('upload-half.png') });
   await expect
     .poll(
