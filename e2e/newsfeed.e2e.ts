@@ -83,6 +83,43 @@ test.describe('news feed', () => {
     consoleLines.expectClean([parent.phone]);
   });
 
+  test('a page asked right after the first one shows its posts as soon as it is answered', async ({
+    page,
+  }) => {
+    await signIn(page, parent.phone);
+    await page.getByRole('tab', { name: '動態' }).click();
+    await expect(posts(page)).toHaveCount(5);
+    // at once, with the first page just drawn: scroll to the end, then watch every frame for
+    // the sixth post, by the page's own clock
+    const shownAt = await page.getByTestId('news-feed-list').evaluate(
+      (list) =>
+        new Promise<number>((resolve) => {
+          list.scrollTop = list.scrollHeight;
+          list.dispatchEvent(new Event('scroll'));
+          const count = () =>
+            // the innermost elements holding the card's "pupil｜class" line
+            [...list.querySelectorAll('*')].filter(
+              (node) =>
+                node.textContent?.includes('｜') &&
+                ![...node.children].some((child) => child.textContent?.includes('｜')),
+            ).length;
+          const watch = () =>
+            count() >= 6 ? resolve(performance.now()) : requestAnimationFrame(watch);
+          watch();
+        }),
+    );
+    const askedAt = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .find((entry) => /news_feeds\?.*page=2/.test(entry.name))?.startTime ?? NaN,
+    );
+    expect(shownAt - askedAt).toBeLessThan(1_000);
+    await expect(posts(page)).toHaveCount(10);
+    await page.waitForTimeout(300);
+    expect(await pagesAsked(page)).toEqual([1, 2]);
+  });
+
   test('a feed of 60 posts scrolls to its end page by page, with only the cards near the screen in the page', async ({
     page,
   }) => {

@@ -13,13 +13,12 @@ function pack(colour: Rgb): number {
   return (colour[0] << 16) | (colour[1] << 8) | colour[2];
 }
 
+/** Each channel of `a` moved the share `t` towards `b`; plain arithmetic, as it runs per pixel. */
 function mix(a: number, b: number, t: number): number {
-  const channel = (shift: number) => {
-    const from = (a >> shift) & 255;
-    const to = (b >> shift) & 255;
-    return Math.round(from + (to - from) * t) << shift;
-  };
-  return channel(16) | channel(8) | channel(0);
+  const r = Math.round((a >> 16) + (((b >> 16) & 255) - (a >> 16)) * t);
+  const g = Math.round(((a >> 8) & 255) + (((b >> 8) & 255) - ((a >> 8) & 255)) * t);
+  const bl = Math.round((a & 255) + ((b & 255) - (a & 255)) * t);
+  return (r << 16) | (g << 8) | bl;
 }
 
 function paint(width: number, height: number, colourAt: (x: number, y: number) => number): Buffer {
@@ -79,7 +78,28 @@ function drawScene(width: number, height: number, sky: Rgb, sun: Rgb, ground: Rg
   });
 }
 
+/**
+ * Every picture drawn in this process, by what it shows: a reset of the server's state makes a
+ * new library of the same pictures, and those come from here instead of being drawn again
+ * while a request waits.
+ */
+const drawnBySpec = new Map<string, Buffer>();
+/** Pictures kept across resets, the oldest dropped first. */
+const KEPT_ACROSS_RESETS = 500;
+
 function drawPicture(spec: PictureSpec): Buffer {
+  const key = JSON.stringify(spec);
+  const kept = drawnBySpec.get(key);
+  if (kept !== undefined) return kept;
+  const bytes = drawFresh(spec);
+  drawnBySpec.set(key, bytes);
+  if (drawnBySpec.size > KEPT_ACROSS_RESETS) {
+    drawnBySpec.delete(drawnBySpec.keys().next().value as string);
+  }
+  return bytes;
+}
+
+function drawFresh(spec: PictureSpec): Buffer {
   return spec.kind === 'avatar'
     ? drawAvatar(spec.size, spec.background, spec.figure)
     : drawScene(spec.width, spec.height, spec.sky, spec.sun, spec.ground);
@@ -93,12 +113,11 @@ function pictureSize(spec: PictureSpec): { width: number; height: number } {
 }
 
 /**
- * The pictures of one server, drawn on first request and kept; paths are the picture
+ * The pictures of one server, drawn on first request (and kept for the process); paths are the picture
  * addresses on the web port (for example "/images/news/1.png").
  */
 export class PictureLibrary {
   private readonly specs: Map<string, PictureSpec>;
-  private readonly drawn = new Map<string, Buffer>();
 
   constructor(specs: ReadonlyMap<string, PictureSpec>) {
     this.specs = new Map(specs);
@@ -114,13 +133,8 @@ export class PictureLibrary {
   }
 
   get(path: string): Buffer | undefined {
-    const cached = this.drawn.get(path);
-    if (cached !== undefined) return cached;
     const spec = this.specs.get(path);
-    if (spec === undefined) return undefined;
-    const bytes = drawPicture(spec);
-    this.drawn.set(path, bytes);
-    return bytes;
+    return spec === undefined ? undefined : drawPicture(spec);
   }
 
   /** The natural size of a picture, known without drawing it. */

@@ -27,6 +27,9 @@ export function ArcSpinner({ size, color, accessibilityLabel = '載入中', test
         duration: CYCLE_MS,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
+        // a spinner turns for as long as something loads: work deferred until interactions
+        // end (a list drawing its new rows) must not wait for it
+        isInteraction: false,
       }),
     );
     loop.start();

@@ -29,6 +29,9 @@ export function LoadingBall({ isLoading, pause = 0 }: Props) {
           mass: 0.5,
           velocity: 1,
           useNativeDriver: Platform.OS !== 'web',
+          // a bounce is no interaction: the lists' deferred work (drawing a page that has
+          // just come, below the ball) must not wait for the ball to stop
+          isInteraction: false,
         }).start(() => done());
       },
       () => flag.current,
