@@ -4,6 +4,10 @@ const transformIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-gifted-chat|react-native-reanimated|react-native-worklets|react-native-keyboard-controller|dayjs|immer|@reduxjs/toolkit|redux|reselect|redux-thunk|react-redux|socket.io-client|engine.io-client|socket.io-parser|engine.io-parser|@socket.io/.*|xmlhttprequest-ssl))',
 ];
 
+const cache = process.env.JEST_CACHE_DIRECTORY
+  ? { cacheDirectory: process.env.JEST_CACHE_DIRECTORY }
+  : {};
+
 module.exports = {
   // Time for one test. A suite's modules load before its first test (jest/loadNativeComponents),
   // but with an empty transform cache on a machine busy with other work a test that renders the
@@ -14,8 +18,8 @@ module.exports = {
   // side by side and crowd each other out; half of them finish sooner, warm or cold, idle or busy.
   maxWorkers: '50%',
   // JEST_CACHE_DIRECTORY gives a run a transform cache of its own (CI starts it empty); without
-  // it jest keeps its usual one.
-  ...(process.env.JEST_CACHE_DIRECTORY ? { cacheDirectory: process.env.JEST_CACHE_DIRECTORY } : {}),
+  // it jest keeps its usual one. The projects do not inherit it from here: see the end.
+  ...cache,
   projects: [
     {
       displayName: 'app',
@@ -46,3 +50,6 @@ module.exports = {
     },
   ],
 };
+
+// A project takes no setting from the top level: each one is given the cache folder.
+for (const project of module.exports.projects) Object.assign(project, cache);

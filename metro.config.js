@@ -10,4 +10,11 @@ if (process.env.EXPO_UNSTABLE_TREE_SHAKING === '1') {
   });
 }
 
+// The web build gives each set of inlined EXPO_PUBLIC_* values a cache folder of its own
+// (scripts/web-build-cache.ts), so that a warm cache never hands out another build's values.
+if (process.env.TAVRIN_METRO_CACHE) {
+  const root = process.env.TAVRIN_METRO_CACHE;
+  config.cacheStores = ({ FileStore }) => [new FileStore({ root })];
+}
+
 module.exports = config;

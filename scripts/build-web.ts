@@ -2,9 +2,12 @@
 // into dist-e2e/; otherwise into dist/ with the configuration of the environment. Either build
 // is installable and opens with no network (scripts/web-install.ts); the journeys' build turns
 // its service worker on only for a page opened with `?offline-shell`, so that one journey's
-// kept files never stand in for the next build.
+// kept files never stand in for the next build. The bundler's cache is kept between builds
+// with the same inlined values (scripts/web-build-cache.ts); `--clear` empties it first.
 import { execSync } from 'node:child_process';
+import fs from 'node:fs';
 import { E2E } from '../e2e/ports';
+import { cacheFolderFor, inlinedInputs, keepRecentFolders } from './web-build-cache';
 import { makeInstallable } from './web-install';
 
 const e2e = process.argv.includes('--e2e');
@@ -26,7 +29,12 @@ const env: NodeJS.ProcessEnv = {
       }
     : {}),
 };
+const cacheFolder = cacheFolderFor(inlinedInputs(env, fs.readFileSync('app.config.ts', 'utf8')));
+keepRecentFolders(cacheFolder);
+// read by metro.config.js
+env.TAVRIN_METRO_CACHE = cacheFolder;
+const clear = process.argv.includes('--clear') ? ' --clear' : '';
 const out = e2e ? E2E.buildDir : 'dist';
-execSync(`npx expo export --platform web --output-dir ${out} --clear`, { stdio: 'inherit', env });
+execSync(`npx expo export --platform web --output-dir ${out}${clear}`, { stdio: 'inherit', env });
 const version = makeInstallable(out);
 console.log(`[web] ${out}: manifest, icons and service worker of build ${version}`);

@@ -1,10 +1,14 @@
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
-import 'dayjs/locale/zh-tw';
+import zhTw from 'dayjs/locale/zh-tw';
 
 dayjs.extend(localizedFormat);
 
-export const CHAT_LOCALE = 'zh-tw';
+// The locale is handed over as the record itself: an import kept only for its side effect (the
+// locale registering itself) is dropped from the web build's tree-shaken bundle, and the
+// dates would read in English there.
+const CHAT_LOCALE_RECORD = zhTw;
+export const CHAT_LOCALE = zhTw.name;
 
 // Chat messages are younger than this; an earlier time (such as 1970, a missing time written
 // as a date) is not shown.
@@ -25,11 +29,11 @@ export function isShowableTime(value: unknown): value is Date | number | string 
  */
 export function bubbleTime(createdAt: unknown): string {
   if (!isShowableTime(createdAt)) return '';
-  return dayjs(createdAt).locale(CHAT_LOCALE).format('ah:mm');
+  return dayjs(createdAt).locale(CHAT_LOCALE_RECORD).format('ah:mm');
 }
 
 /** The day separator: the locale's long date. Empty for a time that cannot be read. */
 export function dayLabel(createdAt: unknown): string {
   if (!isShowableTime(createdAt)) return '';
-  return dayjs(createdAt).locale(CHAT_LOCALE).format('LL');
+  return dayjs(createdAt).locale(CHAT_LOCALE_RECORD).format('LL');
 }
