@@ -115,10 +115,13 @@ export default tseslint.config(
       'babel.config.js',
       'jest.config.js',
       'metro.config.js',
-      // the blank app of the start-up benchmark: its build and Expo's configuration files
-      'bench/blank-app/dist-*/**',
-      'bench/blank-app/.expo/**',
-      'bench/blank-app/*.config.js',
+      // the anchor apps of the start-up benchmark: their builds, Expo's configuration files and
+      // the entry that bench/libsAnchor.ts writes
+      'bench/anchors/*/dist-*/**',
+      'bench/anchors/*/.expo/**',
+      'bench/anchors/*.js',
+      'bench/anchors/*/*.config.js',
+      'bench/anchors/libs/index.tsx',
     ],
   },
   ...tseslint.configs.recommended,

@@ -1,19 +1,33 @@
-// The chat room list at scale, in Chromium: 10 rooms (the anchor), 1000 and 10 000 rooms of
-// one parent. For each size: the first rows painted after the tap on the chat tab, the JS heap
+// The chat room list at scale, in Chromium at CPU ×1 and ×4: 10 rooms (the anchor), 1000 and
+// 10 000 rooms of one parent. For each size: the first rows painted after the tap on the chat tab, the JS heap
 // after a garbage collection and the DOM nodes of the page; with 1000 rooms also a message
 // into the bottom room until its row is painted, and the long tasks and slow frames of a
 // scroll to the end of the list.
+import type { CDPSession } from '@playwright/test';
 import {
+  countScroll,
   domNodes,
   firstPaintWatch,
   heapAfterGc,
+  scrollRuns,
+  startProfile,
   startScrollWatch,
+  stopProfile,
   stopScrollWatch,
+  type ScrollCount,
 } from './pageMeasures';
 import { DEMO_ACCOUNTS, DEMO_CHAT_USERS } from '../server/seed';
 import { COALESCE_WINDOW_MS } from '../src/query/coalesce';
 import { report, type Figure } from './report';
-import { E2E, quantile, signInThroughApp, startBenchStack, type BenchStack } from './support';
+import {
+  CPU_RATES,
+  E2E,
+  cpuLabel,
+  quantile,
+  signInThroughApp,
+  startBenchStack,
+  type BenchStack,
+} from './support';
 
 const PARENT = DEMO_CHAT_USERS.zhangParent;
 const SIZES = [10, 1000, 10_000] as const;
@@ -119,16 +133,19 @@ async function liveMessages(stack: BenchStack): Promise<number[]> {
   return latencies;
 }
 
-type ScrollFigures = { longTasks: number[]; frames: number[]; steps: number };
-
 /** Scrolls the list to its end with the mouse wheel, a step a frame or so. */
-async function scrollToEnd(stack: BenchStack, lastLabel: string): Promise<ScrollFigures> {
+async function scrollToEnd(
+  stack: BenchStack,
+  lastLabel: string,
+  cdp?: CDPSession,
+): Promise<{ count: ScrollCount; profile?: string }> {
   const { page } = stack;
   const list = page.getByTestId('chatroom-list');
   const box = await list.boundingBox();
   if (!box) throw new Error('no list on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await startScrollWatch(page);
+  if (cdp) await startProfile(cdp);
   let steps = 0;
   // the end: the list scrolled as far as it goes, with the last room's row drawn
   const atEnd = () =>
@@ -156,9 +173,10 @@ async function scrollToEnd(stack: BenchStack, lastLabel: string): Promise<Scroll
     if (await atEnd()) break;
   }
   await sleep(500);
+  const profile = cdp ? await stopProfile(cdp) : undefined;
   const watch = await stopScrollWatch(page);
   if (!(await atEnd())) throw new Error('the list did not reach its last room');
-  return { longTasks: watch.longTasks, frames: watch.frames, steps };
+  return { count: countScroll(watch, steps), profile };
 }
 
 /** The name a parent's row shows for a room's payload. */
@@ -173,123 +191,177 @@ function nameOf(payload: string | undefined): string {
 
 type SizeFigures = { paint: number[]; heap: number; nodes: number };
 
+type RateFigures = {
+  sizes: Map<number, SizeFigures>;
+  live: number[];
+  scroll: ScrollCount;
+  profile?: string;
+};
+
+function rateFigures(rate: number, measured: RateFigures): Figure[] {
+  const cpu = cpuLabel(rate);
+  const { sizes, live, scroll } = measured;
+  const anchor = sizes.get(10);
+  const at1000 = sizes.get(1000);
+  const at10000 = sizes.get(10_000);
+  if (!anchor || !at1000 || !at10000) throw new Error('a size was not measured');
+  const paintAnchor = { what: '10 rooms', value: median(anchor.paint) };
+  const heapAnchor = { what: '10 rooms', value: anchor.heap };
+  const nodeAnchor = { what: '10 rooms', value: anchor.nodes };
+  return [
+    {
+      what: `first rows painted after the tap on the chat tab, 10 rooms, ${cpu}`,
+      value: median(anchor.paint),
+      unit: 'ms',
+      runs: `median of ${anchor.paint.length}`,
+    },
+    {
+      what: `first rows painted, 1000 rooms, ${cpu}`,
+      value: median(at1000.paint),
+      unit: 'ms',
+      anchor: paintAnchor,
+      target: '≤ 1.5× the anchor',
+      runs: `median of ${at1000.paint.length}`,
+    },
+    {
+      what: `first rows painted, 10 000 rooms, ${cpu}`,
+      value: median(at10000.paint),
+      unit: 'ms',
+      anchor: paintAnchor,
+      target: '≤ 2× the anchor',
+      runs: `median of ${at10000.paint.length}`,
+    },
+    {
+      what: `JS heap after GC, 1000 rooms, ${cpu}`,
+      value: at1000.heap,
+      unit: 'MB',
+      anchor: heapAnchor,
+      target: '≤ 1.5× the anchor',
+    },
+    {
+      what: `JS heap after GC, 10 000 rooms, ${cpu}`,
+      value: at10000.heap,
+      unit: 'MB',
+      anchor: heapAnchor,
+      target: '< 100 MB',
+    },
+    {
+      what: `DOM nodes, 1000 rooms, ${cpu}`,
+      value: at1000.nodes,
+      unit: 'nodes',
+      anchor: nodeAnchor,
+    },
+    {
+      what: `DOM nodes, 10 000 rooms, ${cpu}`,
+      value: at10000.nodes,
+      unit: 'nodes',
+      anchor: nodeAnchor,
+    },
+    {
+      what: `message into the bottom room of 1000 → its row painted, ${cpu}`,
+      value: median(live),
+      unit: 'ms',
+      target: '≤ 50 ms median',
+      runs: `median of ${live.length} (p95 ${quantile(
+        [...live].sort((a, b) => a - b),
+        0.95,
+      ).toFixed(0)} ms)`,
+    },
+    {
+      what: `long tasks per 100 scroll steps, 1000 rooms to the end, ${cpu}`,
+      value: scroll.longTasksPer100,
+      unit: 'tasks',
+      target: rate === 4 ? '≤ 2' : undefined,
+      runs: scrollRuns(scroll),
+    },
+    {
+      what: `frames over 50 ms while scrolling 1000 rooms to the end, ${cpu}`,
+      value: scroll.slowFrames,
+      unit: 'frames',
+      target: rate === 4 ? '0' : undefined,
+      runs: scrollRuns(scroll),
+    },
+  ];
+}
+
 async function main(): Promise<void> {
   const stack = await startBenchStack();
   try {
     const { page } = stack;
     const cdp = await page.context().newCDPSession(page);
     await signInThroughApp(stack, DEMO_ACCOUNTS.twoPupils.phone);
-    const sizes = new Map<number, SizeFigures>();
-    let live: number[] = [];
-    let scroll: ScrollFigures | null = null;
+    const measured = new Map<number, RateFigures>();
+    for (const rate of CPU_RATES) {
+      measured.set(rate, {
+        sizes: new Map(),
+        live: [],
+        scroll: countScroll({ longTasks: [], frames: [] }, 0),
+      });
+    }
     for (const size of SIZES) {
       // no page holds a connection while the rooms are made, so none reloads for each
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.goto('about:blank');
       growRooms(stack, size);
-      const paint: number[] = [];
-      for (let run = 0; run < RUNS[size]; run += 1) paint.push(await firstPaint(stack, size));
-      const heap = await heapAfterGc(cdp);
-      const nodes = await domNodes(stack.page);
-      sizes.set(size, { paint, heap, nodes });
-      console.log(
-        `[bench] ${size} rooms: first rows ${paint.map((ms) => ms.toFixed(0)).join(', ')} ms; ` +
-          `heap ${heap.toFixed(1)} MB; ${nodes} nodes`,
-      );
-      if (size === 1000) {
-        live = await liveMessages(stack);
-        console.log(`[bench] live: ${live.map((ms) => ms.toFixed(0)).join(', ')} ms`);
-        await firstPaint(stack, size);
-        const parent = stack.server.state.chatUser(PARENT);
-        const rooms = parent ? stack.server.state.roomsOf(parent) : [];
-        scroll = await scrollToEnd(stack, nameOf(rooms[rooms.length - 1].payload));
+      for (const rate of CPU_RATES) {
+        const out = measured.get(rate);
+        if (!out) continue;
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        const paint: number[] = [];
+        for (let run = 0; run < RUNS[size]; run += 1) paint.push(await firstPaint(stack, size));
+        const heap = await heapAfterGc(cdp);
+        const nodes = await domNodes(stack.page);
+        out.sizes.set(size, { paint, heap, nodes });
+        console.log(
+          `[bench] ${size} rooms, ${cpuLabel(rate)}: first rows ${paint.map((ms) => ms.toFixed(0)).join(', ')} ms; ` +
+            `heap ${heap.toFixed(1)} MB; ${nodes} nodes`,
+        );
+        if (size === 1000) {
+          out.live = await liveMessages(stack);
+          console.log(`[bench] live: ${out.live.map((ms) => ms.toFixed(0)).join(', ')} ms`);
+          await firstPaint(stack, size);
+          const parent = stack.server.state.chatUser(PARENT);
+          const rooms = parent ? stack.server.state.roomsOf(parent) : [];
+          const last = nameOf(rooms[rooms.length - 1].payload);
+          const scrolled = await scrollToEnd(stack, last, rate === 4 ? cdp : undefined);
+          out.scroll = scrolled.count;
+          out.profile = scrolled.profile;
+        }
+        if (size === 10_000 && rate === 4) {
+          // where the first rows of 10 000 rooms spend their time
+          await startProfile(cdp);
+          await firstPaint(stack, size);
+          out.profile = `${out.profile ?? ''}\u0000${await stopProfile(cdp)}`;
+        }
       }
     }
-
-    const anchor = sizes.get(10);
-    const at1000 = sizes.get(1000);
-    const at10000 = sizes.get(10_000);
-    if (!anchor || !at1000 || !at10000 || !scroll) throw new Error('a size was not measured');
-    const paintAnchor = { what: '10 rooms', value: median(anchor.paint) };
-    const heapAnchor = { what: '10 rooms', value: anchor.heap };
-    const nodeAnchor = { what: '10 rooms', value: anchor.nodes };
-    const over50 = (list: number[]) => list.filter((ms) => ms > 50).length;
-    const figures: Figure[] = [
-      {
-        what: 'first rows painted after the tap on the chat tab, 10 rooms',
-        value: median(anchor.paint),
-        unit: 'ms',
-        runs: `median of ${anchor.paint.length}`,
-      },
-      {
-        what: 'first rows painted, 1000 rooms',
-        value: median(at1000.paint),
-        unit: 'ms',
-        anchor: paintAnchor,
-        target: '≤ 1.5× the anchor',
-        runs: `median of ${at1000.paint.length}`,
-      },
-      {
-        what: 'first rows painted, 10 000 rooms',
-        value: median(at10000.paint),
-        unit: 'ms',
-        anchor: paintAnchor,
-        target: '≤ 2× the anchor',
-        runs: `median of ${at10000.paint.length}`,
-      },
-      { what: 'JS heap after GC, 10 rooms', value: anchor.heap, unit: 'MB' },
-      {
-        what: 'JS heap after GC, 1000 rooms',
-        value: at1000.heap,
-        unit: 'MB',
-        anchor: heapAnchor,
-        target: '≤ 1.5× the anchor',
-      },
-      {
-        what: 'JS heap after GC, 10 000 rooms',
-        value: at10000.heap,
-        unit: 'MB',
-        anchor: heapAnchor,
-        target: '< 100 MB',
-      },
-      { what: 'DOM nodes, 10 rooms', value: anchor.nodes, unit: 'nodes' },
-      { what: 'DOM nodes, 1000 rooms', value: at1000.nodes, unit: 'nodes', anchor: nodeAnchor },
-      { what: 'DOM nodes, 10 000 rooms', value: at10000.nodes, unit: 'nodes', anchor: nodeAnchor },
-      {
-        what: 'message into the bottom room of 1000 → its row painted',
-        value: median(live),
-        unit: 'ms',
-        target: '≤ 50 ms median',
-        runs: `median of ${live.length} (p95 ${quantile(
-          [...live].sort((a, b) => a - b),
-          0.95,
-        ).toFixed(0)} ms)`,
-      },
-      {
-        what: 'long tasks while scrolling 1000 rooms to the end',
-        value: scroll.longTasks.length,
-        unit: 'tasks',
-        target: 'none',
-        runs: `${scroll.steps} wheel steps of ${SCROLL_STEP_PX} px; longest ${Math.max(
-          0,
-          ...scroll.longTasks,
-        ).toFixed(0)} ms`,
-      },
-      {
-        what: 'frames over 50 ms while scrolling 1000 rooms to the end',
-        value: over50(scroll.frames),
-        unit: 'frames',
-        target: 'none',
-        runs: `${scroll.frames.length} frames; longest ${Math.max(0, ...scroll.frames).toFixed(0)} ms`,
-      },
-    ];
+    const figures = CPU_RATES.flatMap((rate) => {
+      const out = measured.get(rate);
+      return out ? rateFigures(rate, out) : [];
+    });
+    const profiles = CPU_RATES.flatMap((rate) => {
+      const [scroll, first] = (measured.get(rate)?.profile ?? '').split('\u0000');
+      return [
+        ...(scroll
+          ? [`Profile of the scroll through 1000 rooms at ${cpuLabel(rate)}: ${scroll}.`]
+          : []),
+        ...(first
+          ? [
+              `Profile of the first rows of 10 000 rooms at ${cpuLabel(rate)}, from the page load: ${first}.`,
+            ]
+          : []),
+      ];
+    });
     report({
       name: 'chat-list-scale',
       title: 'Chat room list at 10, 1000 and 10 000 rooms',
       figures,
       notes: [
-        `window 411 × 823; "first rows" is the first ${FIRST_SCREEN_ROWS} rows (all of them with fewer) in the DOM and the frame after painted, from the click on the chat tab of a freshly loaded page (the rooms' request included)`,
+        `window 411 × 823; every figure at CPU ×1 and ×4 (CDP Emulation.setCPUThrottlingRate); "first rows" is the first ${FIRST_SCREEN_ROWS} rows (all of them with fewer) in the DOM and the frame after painted, from the click on the chat tab of a freshly loaded page (the rooms' request included)`,
         `live messages are posted ${SPELL_MS} ms apart, each into the room the server lists last; the server then lists it first`,
+        `scrolling: wheel steps of ${SCROLL_STEP_PX} px about 16 ms apart until the last room's row is drawn at the end of the list`,
         'heap: Runtime.getHeapUsage after two HeapProfiler.collectGarbage, with the list of the size shown; DOM nodes: every element of the document',
+        ...profiles,
       ],
     });
   } finally {

@@ -1,13 +1,31 @@
-// The conversation as it grows, in Chromium: a room of 10 messages (the anchor) against a room
-// with 1000 messages loaded (its latest page and 19 earlier windows). For each: the first page
-// after a tap on the row, the JS heap and DOM nodes with everything loaded, the long tasks
-// and slow frames while the list is scrolled from its older end to its newest, and how long a
-// message posted at the school takes to be painted in the open room.
+// The conversation as it grows, in Chromium, at CPU ×1 and ×4: a room of 10 messages (the
+// anchor) against a room with 1000 messages loaded by paging (its latest page and 19 earlier
+// windows). For each: the first page after a tap on the row, each earlier page as it is paged
+// in, the JS heap and DOM nodes with everything loaded, the long tasks and slow frames while
+// the list is scrolled from its older end to its newest (profiled at ×4), and how long a
+// message posted at the school takes to be painted in the open room, against the physical
+// limit (a loopback round trip and a frame).
 import type { CDPSession, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, DEMO_CHAT_USERS, DEMO_ROOMS } from '../server/seed';
-import { startScrollWatch, stopScrollWatch } from './pageMeasures';
+import {
+  countScroll,
+  scrollRuns,
+  startProfile,
+  startScrollWatch,
+  stopProfile,
+  stopScrollWatch,
+  type ScrollCount,
+} from './pageMeasures';
 import { report, type Figure } from './report';
-import { quantile, signInThroughApp, startBenchStack, type BenchStack } from './support';
+import {
+  CPU_RATES,
+  E2E,
+  cpuLabel,
+  quantile,
+  signInThroughApp,
+  startBenchStack,
+  type BenchStack,
+} from './support';
 
 const HOUR = 60 * 60 * 1000;
 /** the long room: its messages lie 14.4 hours apart, so each 30-day window holds 50 */
@@ -22,8 +40,6 @@ const LIVE_MESSAGES = 10;
 /** longer than the reloads' coalescing window, so each message is one reload */
 const LIVE_GAP_MS = 700;
 const OPENINGS = 5;
-/** a task or a frame longer than this is one the user notices */
-const LONG_MS = 50;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -90,16 +106,18 @@ async function memory(cdp: CDPSession): Promise<{ heap: number; nodes: number }>
   return { heap: usedSize / (1024 * 1024), nodes };
 }
 
-type ScrollFigures = { steps: number; longTasks: number; longest: number; slowFrames: number };
-
 /**
  * Jumps to the older end, lets the list settle, then wheels to the newest end step by step,
- * counting the long tasks and the frames over 50 ms on the way.
+ * counting the long tasks and the frames over 50 ms on the way; with `cdp`, profiles it too.
  */
-async function scrollToNewest(page: Page): Promise<ScrollFigures> {
+async function scrollToNewest(
+  page: Page,
+  cdp?: CDPSession,
+): Promise<{ count: ScrollCount; profile?: string }> {
   await page.evaluate(`(() => { const l = ${LIST}; l.scrollTop = l.scrollHeight; })()`);
   await sleep(2000);
   await startScrollWatch(page);
+  if (cdp) await startProfile(cdp);
   await page.getByTestId('message-list').hover();
   let steps = 0;
   for (;;) {
@@ -112,13 +130,36 @@ async function scrollToNewest(page: Page): Promise<ScrollFigures> {
     );
   }
   await sleep(500);
-  const { longTasks: tasks, frames } = await stopScrollWatch(page);
-  return {
-    steps,
-    longTasks: tasks.length,
-    longest: tasks.length ? Math.max(...tasks) : 0,
-    slowFrames: frames.filter((f) => f > LONG_MS).length,
-  };
+  const profile = cdp ? await stopProfile(cdp) : undefined;
+  return { count: countScroll(await stopScrollWatch(page), steps), profile };
+}
+
+/**
+ * The physical limit of a live message: one loopback round trip to the chat host, timed in the
+ * page (so at its CPU rate), plus one frame.
+ */
+async function physicalLimit(page: Page): Promise<{ rtt: number; frame: number }> {
+  const probe = `(async () => {
+    const rtts = [];
+    for (let i = 0; i < 15; i += 1) {
+      const t = performance.now();
+      await fetch(${JSON.stringify(E2E.chatroomsHost)} + '/__rtt?' + i, { mode: 'no-cors', cache: 'no-store' }).catch(() => undefined);
+      rtts.push(performance.now() - t);
+    }
+    const frames = await new Promise((resolve) => {
+      const gaps = [];
+      let last = 0;
+      const tick = (now) => {
+        if (last) gaps.push(now - last);
+        last = now;
+        if (gaps.length < 30) requestAnimationFrame(tick); else resolve(gaps);
+      };
+      requestAnimationFrame(tick);
+    });
+    const mid = (xs) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    return { rtt: mid(rtts), frame: mid(frames) };
+  })()`;
+  return (await page.evaluate(probe)) as { rtt: number; frame: number };
 }
 
 /** Records when each wanted text is first painted in the message list (epoch milliseconds). */
@@ -171,9 +212,59 @@ type RoomFigures = {
   open: number;
   heap: number;
   nodes: number;
-  scroll: ScrollFigures;
+  scroll: ScrollCount;
+  profile?: string;
   live: number;
 };
+
+async function measureShort(stack: BenchStack, shortRoom: number, cdp: CDPSession) {
+  const { page } = stack;
+  const opens: number[] = [];
+  for (let i = 0; i < OPENINGS; i += 1) {
+    opens.push(await openRoom(page, SHORT_ROW, shortText(SHORT_ROOM_MESSAGES)));
+    if (i < OPENINGS - 1) await leaveRoom(page);
+  }
+  const mem = await memory(cdp);
+  const { count } = await scrollToNewest(page);
+  const live = await liveMessages(stack, shortRoom, '短即時');
+  await leaveRoom(page);
+  return { open: median(opens), ...mem, scroll: count, live: median(live) };
+}
+
+async function measureLong(stack: BenchStack, cdp: CDPSession, profile: boolean) {
+  const { page } = stack;
+  const opens: number[] = [];
+  for (let i = 0; i < OPENINGS; i += 1) {
+    opens.push(await openRoom(page, LONG_ROW, longText(LONG_ROOM_MESSAGES)));
+    if (i < OPENINGS - 1) await leaveRoom(page);
+  }
+  // earlier windows, one at a time, until 1000 are loaded: each timed from the scroll to its
+  // oldest message drawn
+  const pages: number[] = [];
+  for (let oldest = LONG_ROOM_MESSAGES - 49; oldest > 1; oldest -= 50) {
+    const started = Date.now();
+    await pageBack(page, oldest - 1);
+    pages.push(Date.now() - started);
+  }
+  // the oldest is drawn once the list stands at its older end
+  await pageBack(page, 1);
+  const mem = await memory(cdp);
+  const scrolled = await scrollToNewest(page, profile ? cdp : undefined);
+  const live = await liveMessages(stack, LONG_ROOM, '長即時');
+  const limit = await physicalLimit(page);
+  await leaveRoom(page);
+  const room: RoomFigures = {
+    open: median(opens),
+    ...mem,
+    scroll: scrolled.count,
+    profile: scrolled.profile,
+    live: median(live),
+  };
+  return { room, pages, limit };
+}
+
+const SHORT_ROW = new RegExp(`^${SHORT_TEACHER}，`);
+const LONG_ROW = /^林老師，/;
 
 async function main(): Promise<void> {
   const stack = await startBenchStack();
@@ -182,109 +273,88 @@ async function main(): Promise<void> {
     const shortRoom = fillRooms(stack);
     await signInThroughApp(stack, DEMO_ACCOUNTS.twoPupils.phone);
     await page.getByRole('tab', { name: '互動' }).click();
-    await page.getByRole('button', { name: new RegExp(`^${SHORT_TEACHER}，`) }).waitFor();
+    await page.getByRole('button', { name: SHORT_ROW }).waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
-    const shortRow = new RegExp(`^${SHORT_TEACHER}，`);
-    const longRow = /^林老師，/;
 
-    // the short room
-    const shortOpens: number[] = [];
-    for (let i = 0; i < OPENINGS; i += 1) {
-      shortOpens.push(await openRoom(page, shortRow, shortText(SHORT_ROOM_MESSAGES)));
-      if (i < OPENINGS - 1) await leaveRoom(page);
+    const figures: Figure[] = [];
+    const profiles: string[] = [];
+    for (const rate of CPU_RATES) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const cpu = cpuLabel(rate);
+      const short = await measureShort(stack, shortRoom, cdp);
+      const { room: long, pages, limit } = await measureLong(stack, cdp, rate === 4);
+      if (long.profile)
+        profiles.push(`Profile of the scroll through 1000 messages at ${cpu}: ${long.profile}.`);
+      const anchor = (what: string, value: number) => ({ what: `${what}, 10 messages`, value });
+      const physical = limit.rtt + limit.frame;
+      figures.push(
+        {
+          what: `first page drawn after a tap on the row, 1000-message room (its 50 newest), ${cpu}`,
+          value: long.open,
+          unit: 'ms',
+          anchor: anchor('first page drawn', short.open),
+          runs: `median of ${OPENINGS}`,
+        },
+        {
+          what: `earlier page drawn with 950 loaded (the 20th page), ${cpu}`,
+          value: pages[pages.length - 1],
+          unit: 'ms',
+          anchor: { what: 'the 2nd page, 50 loaded', value: pages[0] },
+          target: '≤ 1.5× the anchor',
+          runs: `pages: ${pages.map((ms) => ms.toFixed(0)).join(', ')} ms`,
+        },
+        {
+          what: `live message posted until its bubble is painted, 1000 loaded, ${cpu}`,
+          value: long.live,
+          unit: 'ms',
+          anchor: {
+            what: `physical limit (loopback round trip ${limit.rtt.toFixed(1)} ms + one frame ${limit.frame.toFixed(1)} ms)`,
+            value: physical,
+          },
+          target: rate === 4 ? '≤ 2× the physical limit' : undefined,
+          runs: `median of ${LIVE_MESSAGES}; 10 messages: ${short.live.toFixed(0)} ms`,
+        },
+        {
+          what: `long tasks per 100 scroll steps, 1000 loaded, ${cpu}`,
+          value: long.scroll.longTasksPer100,
+          unit: 'tasks',
+          anchor: anchor('long tasks per 100 steps', short.scroll.longTasksPer100),
+          target: rate === 4 ? '≤ 2' : undefined,
+          runs: scrollRuns(long.scroll),
+        },
+        {
+          what: `frames over 50 ms while scrolling, 1000 loaded, ${cpu}`,
+          value: long.scroll.slowFrames,
+          unit: 'frames',
+          anchor: anchor('frames over 50 ms', short.scroll.slowFrames),
+          target: rate === 4 ? '0' : undefined,
+          runs: scrollRuns(long.scroll),
+        },
+        {
+          what: `JS heap after a garbage collection, 1000 loaded, ${cpu}`,
+          value: long.heap,
+          unit: 'MB',
+          anchor: anchor('JS heap', short.heap),
+        },
+        {
+          what: `DOM nodes, 1000 loaded, ${cpu}`,
+          value: long.nodes,
+          unit: 'nodes',
+          anchor: anchor('DOM nodes', short.nodes),
+        },
+      );
     }
-    const shortMemory = await memory(cdp);
-    const shortScroll = await scrollToNewest(page);
-    const shortLive = await liveMessages(stack, shortRoom, '短即時');
-    await leaveRoom(page);
-    const short: RoomFigures = {
-      open: median(shortOpens),
-      ...shortMemory,
-      scroll: shortScroll,
-      live: median(shortLive),
-    };
-
-    // the long room: its latest page, then earlier windows until 1000 are loaded
-    const longOpens: number[] = [];
-    for (let i = 0; i < OPENINGS; i += 1) {
-      longOpens.push(await openRoom(page, longRow, longText(LONG_ROOM_MESSAGES)));
-      if (i < OPENINGS - 1) await leaveRoom(page);
-    }
-    for (let oldest = LONG_ROOM_MESSAGES - 49; oldest > 1; oldest -= 50) {
-      await pageBack(page, oldest - 1);
-    }
-    // the oldest is drawn once the list stands at its older end
-    await pageBack(page, 1);
-    const longMemory = await memory(cdp);
-    const longScroll = await scrollToNewest(page);
-    const longLive = await liveMessages(stack, LONG_ROOM, '長即時');
-    const long: RoomFigures = {
-      open: median(longOpens),
-      ...longMemory,
-      scroll: longScroll,
-      live: median(longLive),
-    };
-
-    const anchor = (what: string, value: number) => ({ what: `${what}, 10 messages`, value });
-    const figures: Figure[] = [
-      {
-        what: 'first page drawn after a tap on the row, 1000-message room (50 shown)',
-        value: long.open,
-        unit: 'ms',
-        anchor: anchor('first page drawn', short.open),
-        runs: `median of ${OPENINGS}`,
-      },
-      {
-        what: 'live message posted until its bubble is painted, 1000 loaded',
-        value: long.live,
-        unit: 'ms',
-        anchor: anchor('live message painted', short.live),
-        target: '≤ 1.5× the anchor',
-        runs: `median of ${LIVE_MESSAGES}`,
-      },
-      {
-        what: `long tasks scrolling 1000 to the newest end (${long.scroll.steps} steps)`,
-        value: long.scroll.longTasks,
-        unit: 'tasks',
-        anchor: anchor(`long tasks (${short.scroll.steps} steps)`, short.scroll.longTasks),
-        target: '0 over 50 ms',
-      },
-      {
-        what: 'longest task while scrolling, 1000 loaded',
-        value: long.scroll.longest,
-        unit: 'ms',
-        anchor: anchor('longest task', short.scroll.longest),
-        target: '≤ 50 ms',
-      },
-      {
-        what: 'frames over 50 ms while scrolling, 1000 loaded',
-        value: long.scroll.slowFrames,
-        unit: 'frames',
-        anchor: anchor('frames over 50 ms', short.scroll.slowFrames),
-        target: '0',
-      },
-      {
-        what: 'JS heap after a garbage collection, 1000 loaded',
-        value: long.heap,
-        unit: 'MB',
-        anchor: anchor('JS heap', short.heap),
-      },
-      {
-        what: 'DOM nodes, 1000 loaded',
-        value: long.nodes,
-        unit: 'nodes',
-        anchor: anchor('DOM nodes', short.nodes),
-      },
-    ];
     report({
       name: 'conversation-scale',
-      title: 'Conversation: 1000 messages loaded against 10',
+      title: 'Conversation: 1000 messages loaded by paging, against 10',
       figures,
       notes: [
-        'web build in Chromium at 411 × 823, development server in the same process',
+        'web build in Chromium at 411 × 823, development server in the same process; every figure at CPU ×1 and ×4 (CDP Emulation.setCPUThrottlingRate)',
+        '1000 messages: the latest page, then 19 earlier windows of 50 paged in by scrolling to the older end, as a reader does; each earlier page is timed from the scroll until its oldest message is drawn',
         `scrolling: a jump to the older end, 2 s to settle, then wheel steps of ${WHEEL_STEP} px, two frames apart, to the newest end; long tasks from PerformanceObserver('longtask'), frames from requestAnimationFrame`,
-        'painted: the frame after the text enters the message list',
+        'live message: posted at the school (POST /__control/messages) until the frame after its text enters the message list; the physical limit is the median of 15 page-side fetches to the chat host (one loopback round trip) plus the median frame interval, measured in the same page at the same CPU rate',
+        ...profiles,
       ],
     });
   } finally {

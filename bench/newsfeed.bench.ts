@@ -1,18 +1,32 @@
-// The news feed at scale, in Chromium: 10 posts (the anchor) and 100 posts of one parent, each
+// The news feed at scale, in Chromium at CPU ×1 and ×4: 10 posts (the anchor) and 100 posts of one parent, each
 // generated post with a picture of its own. For each size: the first page painted after the
 // tap on the news tab, the long tasks and slow frames of a scroll to the end of the feed (five
 // posts a page, loaded as the scroll reaches the bottom), and then the JS heap after a garbage
 // collection and the DOM nodes of the page with every post loaded.
+import type { CDPSession } from '@playwright/test';
 import {
+  countScroll,
   domNodes,
   firstPaintWatch,
   heapAfterGc,
+  scrollRuns,
+  startProfile,
   startScrollWatch,
+  stopProfile,
   stopScrollWatch,
+  type ScrollCount,
 } from './pageMeasures';
 import { DEMO_ACCOUNTS } from '../server/seed';
 import { report, type Figure } from './report';
-import { E2E, quantile, signInThroughApp, startBenchStack, type BenchStack } from './support';
+import {
+  CPU_RATES,
+  E2E,
+  cpuLabel,
+  quantile,
+  signInThroughApp,
+  startBenchStack,
+  type BenchStack,
+} from './support';
 
 /** 黃家長, who has three posts of the seed; the bench adds the rest */
 const ACCOUNT = DEMO_ACCOUNTS.onePupil;
@@ -21,8 +35,6 @@ const PAINT_RUNS = 5;
 /** the first page of the feed */
 const FIRST_PAGE = 5;
 const SCROLL_STEP_PX = 400;
-/** the CPU slowed down as for a mid-range phone (Chromium's CPU throttling rate) */
-const CPU_SLOWDOWN = 4;
 /** each page keeps its loading band a second, so 100 posts take 20 seconds or more */
 const SCROLL_LIMIT_MS = 120_000;
 
@@ -60,10 +72,12 @@ async function firstPaint(stack: BenchStack): Promise<number> {
   return painted;
 }
 
-type ScrollFigures = { longTasks: number[]; frames: number[]; steps: number; ms: number };
-
 /** Scrolls the feed to its end with the mouse wheel, loading its pages as it goes. */
-async function scrollToEnd(stack: BenchStack, size: number): Promise<ScrollFigures> {
+async function scrollToEnd(
+  stack: BenchStack,
+  size: number,
+  cdp?: CDPSession,
+): Promise<{ count: ScrollCount; ms: number; profile?: string }> {
   const { page } = stack;
   const list = page.getByTestId('news-feed-list');
   const box = await list.boundingBox();
@@ -79,6 +93,7 @@ async function scrollToEnd(stack: BenchStack, size: number): Promise<ScrollFigur
         ),
       [CARD_TEXTS, want] as const,
     );
+  if (cdp) await startProfile(cdp);
   const started = Date.now();
   let steps = 0;
   while (Date.now() - started < SCROLL_LIMIT_MS) {
@@ -93,12 +108,66 @@ async function scrollToEnd(stack: BenchStack, size: number): Promise<ScrollFigur
   const ms = Date.now() - started;
   // the last page's band and pictures settle within the watch
   await sleep(1500);
+  const profile = cdp ? await stopProfile(cdp) : undefined;
   const watch = await stopScrollWatch(page);
   if (!(await atEnd())) throw new Error(`the feed did not reach its post ${size}`);
-  return { longTasks: watch.longTasks, frames: watch.frames, steps, ms };
+  return { count: countScroll(watch, steps), ms, profile };
 }
 
-type SizeFigures = { paint: number[]; scroll: ScrollFigures; heap: number; nodes: number };
+type SizeFigures = {
+  paint: number[];
+  scroll: ScrollCount;
+  ms: number;
+  profile?: string;
+  heap: number;
+  nodes: number;
+};
+
+function rateFigures(rate: number, sizes: Map<number, SizeFigures>): Figure[] {
+  const cpu = cpuLabel(rate);
+  const anchor = sizes.get(10);
+  const at100 = sizes.get(100);
+  if (!anchor || !at100) throw new Error('a size was not measured');
+  const scrolled = (s: SizeFigures) => `${scrollRuns(s.scroll)}, ${(s.ms / 1000).toFixed(1)} s`;
+  return [
+    {
+      what: `first page painted after the tap on the news tab, ${cpu}`,
+      value: median(anchor.paint),
+      unit: 'ms',
+      runs: `median of ${anchor.paint.length}`,
+    },
+    {
+      what: `long tasks per 100 scroll steps, scrolling to post 100 (pages loaded on the way), ${cpu}`,
+      value: at100.scroll.longTasksPer100,
+      unit: 'tasks',
+      anchor: { what: 'to post 10', value: anchor.scroll.longTasksPer100 },
+      target: rate === 4 ? '≤ 2' : undefined,
+      runs: scrolled(at100),
+    },
+    {
+      what: `frames over 50 ms, scrolling to post 100, ${cpu}`,
+      value: at100.scroll.slowFrames,
+      unit: 'frames',
+      anchor: { what: 'to post 10', value: anchor.scroll.slowFrames },
+      target: rate === 4 ? '0' : undefined,
+      runs: scrolled(at100),
+    },
+    {
+      what: `JS heap after GC, scrolled to post 100, ${cpu}`,
+      value: at100.heap,
+      unit: 'MB',
+      anchor: { what: 'scrolled to post 10', value: anchor.heap },
+      target: '≤ 1.5× the anchor',
+    },
+    {
+      what: `DOM nodes, scrolled to post 100, ${cpu}`,
+      value: at100.nodes,
+      unit: 'nodes',
+      anchor: { what: 'scrolled to post 10', value: anchor.nodes },
+      target: '≤ 2× the anchor',
+    },
+  ];
+}
 
 async function main(): Promise<void> {
   const stack = await startBenchStack();
@@ -106,102 +175,50 @@ async function main(): Promise<void> {
     const { page } = stack;
     const cdp = await page.context().newCDPSession(page);
     await signInThroughApp(stack, ACCOUNT.phone);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const sizes = new Map<number, SizeFigures>();
+    const measured = new Map<number, Map<number, SizeFigures>>();
+    for (const rate of CPU_RATES) measured.set(rate, new Map());
     for (const size of SIZES) {
       await page.goto('about:blank');
       await growFeed(stack, size);
-      const paint: number[] = [];
-      for (let run = 0; run < PAINT_RUNS; run += 1) paint.push(await firstPaint(stack));
-      const scroll = await scrollToEnd(stack, size);
-      const heap = await heapAfterGc(cdp);
-      const nodes = await domNodes(stack.page);
-      sizes.set(size, { paint, scroll, heap, nodes });
-      console.log(
-        `[bench] ${size} posts: first page ${paint.map((ms) => ms.toFixed(0)).join(', ')} ms; ` +
-          `scroll ${scroll.steps} steps in ${scroll.ms} ms, ${scroll.longTasks.length} long tasks ` +
-          `(${scroll.longTasks.map((ms) => ms.toFixed(0)).join(', ')}); ` +
-          `heap ${heap.toFixed(1)} MB; ${nodes} nodes`,
-      );
+      for (const rate of CPU_RATES) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        const paint: number[] = [];
+        for (let run = 0; run < PAINT_RUNS; run += 1) paint.push(await firstPaint(stack));
+        const scroll = await scrollToEnd(stack, size, size === 100 && rate === 4 ? cdp : undefined);
+        const heap = await heapAfterGc(cdp);
+        const nodes = await domNodes(stack.page);
+        measured
+          .get(rate)
+          ?.set(size, {
+            paint,
+            scroll: scroll.count,
+            ms: scroll.ms,
+            profile: scroll.profile,
+            heap,
+            nodes,
+          });
+        console.log(
+          `[bench] ${size} posts, ${cpuLabel(rate)}: first page ${paint.map((ms) => ms.toFixed(0)).join(', ')} ms; ` +
+            `scroll ${scrollRuns(scroll.count)}; heap ${heap.toFixed(1)} MB; ${nodes} nodes`,
+        );
+      }
     }
-
-    const anchor = sizes.get(10);
-    const at100 = sizes.get(100);
-    if (!anchor || !at100) throw new Error('a size was not measured');
-    const over50 = (list: number[]) => list.filter((ms) => ms > 50).length;
-    const longest = (list: number[]) => Math.max(0, ...list).toFixed(0);
-    const scrollRuns = (s: ScrollFigures) =>
-      `${s.steps} wheel steps of ${SCROLL_STEP_PX} px in ${(s.ms / 1000).toFixed(1)} s`;
-    const figures: Figure[] = [
-      {
-        what: 'first page painted after the tap on the news tab, 10 posts',
-        value: median(anchor.paint),
-        unit: 'ms',
-        runs: `median of ${anchor.paint.length}`,
-      },
-      {
-        what: 'first page painted, 100 posts',
-        value: median(at100.paint),
-        unit: 'ms',
-        anchor: { what: '10 posts', value: median(anchor.paint) },
-        target: '≤ 1.2× the anchor',
-        runs: `median of ${at100.paint.length}`,
-      },
-      {
-        what: 'long tasks while scrolling 10 posts to the end',
-        value: anchor.scroll.longTasks.length,
-        unit: 'tasks',
-        runs: `${scrollRuns(anchor.scroll)}; longest ${longest(anchor.scroll.longTasks)} ms`,
-      },
-      {
-        what: 'long tasks while scrolling 100 posts to the end, loading pages',
-        value: at100.scroll.longTasks.length,
-        unit: 'tasks',
-        anchor: { what: '10 posts', value: anchor.scroll.longTasks.length },
-        target: 'none',
-        runs: `${scrollRuns(at100.scroll)}; longest ${longest(at100.scroll.longTasks)} ms`,
-      },
-      {
-        what: 'frames over 50 ms while scrolling 10 posts to the end',
-        value: over50(anchor.scroll.frames),
-        unit: 'frames',
-        runs: `${anchor.scroll.frames.length} frames; longest ${longest(anchor.scroll.frames)} ms`,
-      },
-      {
-        what: 'frames over 50 ms while scrolling 100 posts to the end, loading pages',
-        value: over50(at100.scroll.frames),
-        unit: 'frames',
-        anchor: { what: '10 posts', value: over50(anchor.scroll.frames) },
-        target: 'none',
-        runs: `${at100.scroll.frames.length} frames; longest ${longest(at100.scroll.frames)} ms`,
-      },
-      { what: 'JS heap after GC, 10 posts loaded', value: anchor.heap, unit: 'MB' },
-      {
-        what: 'JS heap after GC, 100 posts loaded',
-        value: at100.heap,
-        unit: 'MB',
-        anchor: { what: '10 posts', value: anchor.heap },
-        target: '≤ 1.5× the anchor',
-      },
-      { what: 'DOM nodes, 10 posts loaded', value: anchor.nodes, unit: 'nodes' },
-      {
-        what: 'DOM nodes, 100 posts loaded',
-        value: at100.nodes,
-        unit: 'nodes',
-        anchor: { what: '10 posts', value: anchor.nodes },
-        target: '≤ 2× the anchor',
-      },
-    ];
+    const figures = CPU_RATES.flatMap((rate) => rateFigures(rate, measured.get(rate) ?? new Map()));
+    const profiles = CPU_RATES.flatMap((rate) => {
+      const profile = measured.get(rate)?.get(100)?.profile;
+      return profile ? [`Profile of the scroll to post 100 at ${cpuLabel(rate)}: ${profile}.`] : [];
+    });
     report({
       name: 'newsfeed',
-      title: 'News feed at 10 and 100 posts',
+      title: 'News feed scrolled to post 10 and to post 100',
       figures,
       notes: [
-        `window 411 × 823, the CPU slowed down ${CPU_SLOWDOWN}× (Chromium's CPU throttling) for every figure; the parent ${ACCOUNT.name} with the seed's three posts and generated ones (POST /__control/posts), each generated post with a picture of its own`,
-        `"first page" is the first ${FIRST_PAGE} cards in the DOM and the frame after painted, from the click on the news tab of a freshly loaded page (the page's request included)`,
+        `window 411 × 823; every figure at CPU ×1 and ×4 (CDP Emulation.setCPUThrottlingRate); the parent ${ACCOUNT.name} with the seed's three posts and generated ones (POST /__control/posts), each generated post with a picture of its own`,
+        `"first page" is the first ${FIRST_PAGE} cards in the DOM and the frame after painted, from the click on the news tab of a freshly loaded page (the page's request included); it is the same page whatever the feed's length, so it has no scale figure`,
         `the scroll is a wheel step of ${SCROLL_STEP_PX} px every 16 ms or so (every tenth after a step of a quarter of that back up) until the last post is in the DOM; the feed loads a page of five whenever the scroll reaches its bottom and keeps its loading band a second after each answer, so the scroll waits for it`,
         'long tasks from the PerformanceObserver of the page; frames are the gaps between requestAnimationFrame callbacks',
         'heap: Runtime.getHeapUsage after two HeapProfiler.collectGarbage, with every post loaded and the feed at its end; DOM nodes: every element of the document',
+        ...profiles,
       ],
     });
   } finally {

@@ -73,3 +73,82 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
 export async function domNodes(page: Page): Promise<number> {
   return page.evaluate(() => document.getElementsByTagName('*').length);
 }
+
+/** What a scroll came to: its steps, long tasks and frames over 50 ms. */
+export type ScrollCount = {
+  steps: number;
+  longTasks: number;
+  /** long tasks per 100 scroll steps */
+  longTasksPer100: number;
+  longestTask: number;
+  frames: number;
+  slowFrames: number;
+  longestFrame: number;
+};
+
+/** A task or a frame longer than this is one the user notices. */
+export const LONG_MS = 50;
+
+export function countScroll(watch: ScrollWatch, steps: number): ScrollCount {
+  return {
+    steps,
+    longTasks: watch.longTasks.length,
+    longTasksPer100: steps > 0 ? (100 * watch.longTasks.length) / steps : 0,
+    longestTask: Math.max(0, ...watch.longTasks),
+    frames: watch.frames.length,
+    slowFrames: watch.frames.filter((ms) => ms > LONG_MS).length,
+    longestFrame: Math.max(0, ...watch.frames),
+  };
+}
+
+/** The scroll in words, for a figure's runs column. */
+export function scrollRuns(count: ScrollCount): string {
+  return (
+    `${count.steps} steps, ${count.longTasks} long tasks (longest ${count.longestTask.toFixed(0)} ms), ` +
+    `${count.frames} frames (longest ${count.longestFrame.toFixed(0)} ms)`
+  );
+}
+
+type ProfileNode = {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+};
+type CpuProfile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+
+/** Starts V8's sampling profiler in the page. */
+export async function startProfile(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+  await cdp.send('Profiler.start');
+}
+
+/**
+ * Stops the profiler and names where the time went: the functions with the most time of their
+ * own, with their share of the busy time, as one line for RESULTS.md.
+ */
+export async function stopProfile(cdp: CDPSession, top = 8): Promise<string> {
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  let busy = 0;
+  profile.samples.forEach((id, index) => {
+    const node = byNode.get(id);
+    const ms = (profile.timeDeltas[index] ?? 0) / 1000;
+    if (!node) return;
+    const { functionName, url, lineNumber } = node.callFrame;
+    if (functionName === '(idle)' || functionName === '(program)') return;
+    const file =
+      url
+        .split('/')
+        .pop()
+        ?.replace(/-[0-9a-f]{32}\.js$/, '.js') ?? '';
+    const key = `${functionName || '(anonymous)'}${file ? ` ${file}:${lineNumber + 1}` : ''}`;
+    self.set(key, (self.get(key) ?? 0) + ms);
+    busy += ms;
+  });
+  const ranked = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, top);
+  return (
+    `busy ${busy.toFixed(0)} ms; most self time: ` +
+    ranked.map(([key, ms]) => `${key} ${ms.toFixed(0)} ms`).join('; ')
+  );
+}

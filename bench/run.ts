@@ -11,7 +11,7 @@ import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import { ratioOf, type Figure, type Section } from './report';
-import { BENCH_SLOT, benchEnv, buildWebApp, chromiumPath, ensureBlankBuild } from './support';
+import { BENCH_SLOT, benchEnv, buildWebApp, chromiumPath, ensureAnchorBuilds } from './support';
 
 const RESULTS_MD = join(__dirname, 'RESULTS.md');
 const EARLIER = '## Earlier measurements';
@@ -164,7 +164,7 @@ async function main(): Promise<number> {
   console.log(`[bench] sections go to ${resultsDir}`);
 
   if (process.env.BENCH_SKIP_BUILD !== '1') buildWebApp();
-  ensureBlankBuild();
+  ensureAnchorBuilds();
 
   const failed: string[] = [];
   for (const file of files) {

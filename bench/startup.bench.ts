@@ -1,32 +1,37 @@
-// Cold start of the web app in Chromium beside a blank Expo app with the same libraries
-// (bench/blank-app): navigation → first contentful paint and → first screen visible, at full
-// CPU speed and with the CPU slowed 4×, the two apps taking turns, each run in a new browser
-// context with the HTTP cache off; the size of the scripts that index.html loads, raw and
-// compressed; and, for the app alone, a reload with a kept sign-in until the tabs show.
-import { readFileSync, readdirSync } from 'node:fs';
+// Cold start of the web app in Chromium beside its two anchors, built exactly as the app is
+// (bench/anchors): `blank`, Expo's blank template with a text field, and `libs`, the same with
+// every library value that the app imports. Navigation → first contentful paint and → first
+// screen visible, at CPU ×1 and ×4, the app signed out, the app with a kept sign-in (until the
+// tabs show) and both anchors taking turns, every start in a new browser process on a new
+// profile (no HTTP cache, no code cache); and the size of the scripts that index.html loads.
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/seed';
 import { report, type Figure } from './report';
 import {
-  BLANK_APP,
+  ANCHORS,
+  CPU_RATES,
   E2E,
-  appWebLibraries,
-  blankAppLibraries,
-  ensureBlankBuild,
+  chromiumPath,
+  cpuLabel,
+  ensureAnchorBuilds,
+  ensureWebBuild,
+  launchCold,
   mainScripts,
   quantile,
   serveBuild,
   signInThroughApp,
   startBenchStack,
+  type Anchor,
   type BenchStack,
+  type StaticServer,
 } from './support';
 
-/** measured runs of each app at each CPU rate (after one run of each that is not counted) */
-const RUNS = Math.max(15, Number(process.env.BENCH_STARTUP_RUNS ?? 15) || 15);
-const RELOADS = 15;
-const RATES = [1, 4] as const;
+/** measured runs of each start at each CPU rate (after one run of each that is not counted) */
+const RUNS = Math.max(5, Number(process.env.BENCH_STARTUP_RUNS ?? 15) || 15);
 const WAIT_MS = 60_000;
 
 /** What marks a screen as shown: an element matching `selector`, with `text` if given. */
@@ -103,26 +108,6 @@ function startupWatch(mark: ScreenMark): string {
 
 type Timing = { fcp: number; screen: number };
 
-async function newColdContext(
-  browser: Browser,
-  rate: number,
-): Promise<{
-  context: BrowserContext;
-  page: Page;
-}> {
-  const context = await browser.newContext({
-    locale: 'zh-TW',
-    timezoneId: 'Asia/Taipei',
-    viewport: { width: 411, height: 823 },
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { context, page };
-}
-
 async function readTiming(page: Page, what: string): Promise<Timing> {
   let timer: NodeJS.Timeout | undefined;
   const limit = new Promise<never>((_, reject) => {
@@ -138,43 +123,50 @@ async function readTiming(page: Page, what: string): Promise<Timing> {
   }
 }
 
-/** One cold start in a new context: navigation → first contentful paint and → first screen. */
-async function coldStart(browser: Browser, url: string, rate: number): Promise<Timing> {
-  const { context, page } = await newColdContext(browser, rate);
+/** The starts that take turns: the app signed out, with a kept sign-in, and the anchors. */
+type Start = { key: string; url: string; mark: ScreenMark; profile?: string };
+
+/** One cold start in a new browser process: navigation → first contentful paint and → screen. */
+async function coldStart(start: Start, rate: number): Promise<Timing> {
+  const browser = await launchCold(rate, start.profile);
   try {
-    await page.addInitScript(startupWatch(PHONE_FIELD));
-    await page.goto(url, { waitUntil: 'commit' });
-    return await readTiming(page, url);
+    await browser.page.addInitScript(startupWatch(start.mark));
+    await browser.page.goto(start.url, { waitUntil: 'commit' });
+    const timing = await readTiming(browser.page, start.key);
+    if (start.profile) {
+      // the tabs, not the phone number screen: the sign-in was kept
+      const signedOut = await browser.page.locator(PHONE_FIELD.selector).count();
+      if (signedOut > 0) throw new Error('a start with a kept sign-in showed the sign-in');
+    }
+    return timing;
   } finally {
-    await context.close();
+    await browser.close();
   }
 }
 
 type Series = { fcp: number[]; screen: number[] };
-const emptySeries = (): Series => ({ fcp: [], screen: [] });
 
-/** Both apps in turn (the order flips each round), RUNS counted runs each, per CPU rate. */
-async function coldStarts(
-  browser: Browser,
-  appUrl: string,
-  blankUrl: string,
-): Promise<Map<number, { app: Series; blank: Series }>> {
-  const out = new Map<number, { app: Series; blank: Series }>();
-  for (const rate of RATES) out.set(rate, { app: emptySeries(), blank: emptySeries() });
+/** Every start in turn (the order turns each round), RUNS counted runs each, per CPU rate. */
+async function coldStarts(starts: Start[]): Promise<Map<string, Series>> {
+  const out = new Map<string, Series>();
+  const seriesOf = (key: string) => {
+    let series = out.get(key);
+    if (!series) {
+      series = { fcp: [], screen: [] };
+      out.set(key, series);
+    }
+    return series;
+  };
   // one run of each, not counted: the servers and the file cache warm up
-  for (const rate of RATES) {
-    await coldStart(browser, appUrl, rate);
-    await coldStart(browser, blankUrl, rate);
-  }
+  for (const rate of CPU_RATES) for (const start of starts) await coldStart(start, rate);
   for (let round = 0; round < RUNS; round += 1) {
-    for (const rate of RATES) {
-      const series = out.get(rate);
-      if (!series) continue;
-      const order = round % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
-      for (const which of order) {
-        const timing = await coldStart(browser, which === 'app' ? appUrl : blankUrl, rate);
-        series[which].fcp.push(timing.fcp);
-        series[which].screen.push(timing.screen);
+    for (const rate of CPU_RATES) {
+      for (let k = 0; k < starts.length; k += 1) {
+        const start = starts[(k + round) % starts.length];
+        const timing = await coldStart(start, rate);
+        const series = seriesOf(`${start.key}@${rate}`);
+        series.fcp.push(timing.fcp);
+        series.screen.push(timing.screen);
       }
     }
     process.stdout.write(`  round ${round + 1}/${RUNS}\r`);
@@ -184,41 +176,27 @@ async function coldStarts(
 }
 
 /**
- * Reloads of a page that holds a sign-in, until the tab bar shows, in one context with the
- * HTTP cache off. Before each reload the Home screen has drawn the pupil (its profile loaded),
- * so no reload cuts off what the app does after it starts.
+ * A profile that holds a sign-in: signed in once through the app's screens, in a browser of its
+ * own, until Home has drawn the pupil. Each start copies it without its caches.
  */
-async function keptSignInReloads(stack: BenchStack): Promise<number[]> {
-  const { context, page } = await newColdContext(stack.browser, 1);
+async function signedInProfile(stack: BenchStack): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrin-signed-in-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    locale: 'zh-TW',
+    timezoneId: 'Asia/Taipei',
+    viewport: { width: 411, height: 823 },
+  });
   try {
+    const page = context.pages()[0] ?? (await context.newPage());
     const account = DEMO_ACCOUNTS.onePupil;
     await signInThroughApp({ ...stack, page }, account.phone);
-    const pupil = page.getByText(account.pupils[0]).first();
-    await pupil.waitFor({ timeout: WAIT_MS });
-    await page.addInitScript(startupWatch(HOME_TAB));
-    const times: number[] = [];
-    for (let i = 0; i < RELOADS; i += 1) {
-      await page.reload({ waitUntil: 'commit' });
-      // the phone number screen instead of the tabs means the sign-in was not kept: say so
-      // at once rather than wait out the limit
-      const signedOut = page
-        .locator(PHONE_FIELD.selector)
-        .waitFor({ timeout: WAIT_MS })
-        .then(() => {
-          throw new Error(`reload ${i + 1} with a kept sign-in: the phone number screen showed`);
-        });
-      signedOut.catch(() => undefined);
-      const timing = await Promise.race([
-        readTiming(page, 'reload with a kept sign-in'),
-        signedOut,
-      ]);
-      times.push(timing.screen);
-      await pupil.waitFor({ timeout: WAIT_MS });
-    }
-    return times;
+    await page.getByText(account.pupils[0]).first().waitFor({ timeout: WAIT_MS });
   } finally {
     await context.close();
   }
+  return dir;
 }
 
 type Sizes = { raw: number; gzip: number; brotli: number; files: string[] };
@@ -245,141 +223,163 @@ function scriptSizes(scripts: string[]): Sizes {
   return out;
 }
 
-const median = (values: number[]) =>
-  quantile(
-    [...values].sort((a, b) => a - b),
-    0.5,
-  );
-const p90 = (values: number[]) =>
-  quantile(
-    [...values].sort((a, b) => a - b),
-    0.9,
-  );
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const median = (values: number[]) => quantile(sorted(values), 0.5);
+const p90 = (values: number[]) => quantile(sorted(values), 0.9);
+
+/** The same figure against each anchor: one row each. */
+function againstAnchors(
+  figure: Omit<Figure, 'anchor'>,
+  anchorValue: (anchor: Anchor) => number,
+  target?: (anchor: Anchor) => string | undefined,
+): Figure[] {
+  return ANCHORS.map((anchor) => ({
+    ...figure,
+    what: `${figure.what} (against ${anchor.name})`,
+    anchor: { what: anchor.name, value: anchorValue(anchor) },
+    target: target?.(anchor),
+  }));
+}
 
 async function main(): Promise<void> {
-  ensureBlankBuild();
-  const appLibraries = appWebLibraries();
-  const blankLibraries = blankAppLibraries();
-  const missing = appLibraries.filter((name) => !blankLibraries.includes(name));
-  const extra = blankLibraries.filter((name) => !appLibraries.includes(name));
-
+  ensureWebBuild();
+  const drift = ensureAnchorBuilds();
   const appSize = scriptSizes(mainScripts(E2E.buildDir));
-  const blankSize = scriptSizes(mainScripts(BLANK_APP.buildDir));
   const appAll = scriptSizes(allScripts(E2E.buildDir));
-  const blankAll = scriptSizes(allScripts(BLANK_APP.buildDir));
+  const anchorSize = new Map(ANCHORS.map((a) => [a.name, scriptSizes(mainScripts(a.buildDir))]));
+  const anchorAll = new Map(ANCHORS.map((a) => [a.name, scriptSizes(allScripts(a.buildDir))]));
 
   const stack = await startBenchStack();
-  const blank = await serveBuild(BLANK_APP.buildDir, BLANK_APP.port).catch(async (error) => {
-    await stack.close();
-    throw error;
-  });
+  const served: StaticServer[] = [];
+  let profile = '';
   try {
-    const cold = await coldStarts(stack.browser, E2E.appUrl, blank.url);
-    const reloads = await keptSignInReloads(stack);
+    for (const anchor of ANCHORS) served.push(await serveBuild(anchor.buildDir, anchor.port));
+    profile = await signedInProfile(stack);
+    const starts: Start[] = [
+      { key: 'app', url: E2E.appUrl, mark: PHONE_FIELD },
+      { key: 'kept', url: E2E.appUrl, mark: HOME_TAB, profile },
+      ...ANCHORS.map((anchor) => ({ key: anchor.name, url: anchor.url, mark: PHONE_FIELD })),
+    ];
+    const cold = await coldStarts(starts);
+    const at = (key: string, rate: number): Series => {
+      const series = cold.get(`${key}@${rate}`);
+      if (!series) throw new Error(`no starts of ${key} at ×${rate}`);
+      return series;
+    };
 
     const figures: Figure[] = [];
     const runs = `median of ${RUNS}`;
-    for (const rate of RATES) {
-      const series = cold.get(rate);
-      if (!series) continue;
-      const cpu = rate === 1 ? 'CPU ×1' : `CPU slowed ${rate}×`;
+    for (const rate of CPU_RATES) {
+      const cpu = cpuLabel(rate);
+      const app = at('app', rate);
+      const kept = at('kept', rate);
       figures.push(
+        ...againstAnchors(
+          {
+            what: `navigation → first contentful paint, ${cpu}`,
+            value: median(app.fcp),
+            unit: 'ms',
+            runs,
+          },
+          (anchor) => median(at(anchor.name, rate).fcp),
+        ),
+        ...againstAnchors(
+          {
+            what: `navigation → phone number field visible, ${cpu}`,
+            value: median(app.screen),
+            unit: 'ms',
+            runs,
+          },
+          (anchor) => median(at(anchor.name, rate).screen),
+          (anchor) => (anchor.name === 'libs' && rate === 4 ? '≤ 1.10× libs' : undefined),
+        ),
+        ...againstAnchors(
+          {
+            what: `navigation → phone number field visible, 90th percentile, ${cpu}`,
+            value: p90(app.screen),
+            unit: 'ms',
+            runs: `of ${RUNS}`,
+          },
+          (anchor) => p90(at(anchor.name, rate).screen),
+        ),
         {
-          what: `navigation → first contentful paint, ${cpu}`,
-          value: median(series.app.fcp),
+          what: `kept sign-in: navigation → tab bar visible, ${cpu}`,
+          value: median(kept.screen),
           unit: 'ms',
-          anchor: { what: 'blank app', value: median(series.blank.fcp) },
+          anchor: { what: 'the app signed out, its phone number field', value: median(app.screen) },
+          target: rate === 4 ? '≤ 1.25× the signed-out start' : undefined,
           runs,
         },
-        {
-          what: `navigation → phone number field visible, ${cpu}`,
-          value: median(series.app.screen),
-          unit: 'ms',
-          anchor: { what: 'blank app, its field', value: median(series.blank.screen) },
-          target: '≤ 1.10× the anchor',
-          runs,
-        },
-        {
-          what: `navigation → phone number field visible, 90th percentile, ${cpu}`,
-          value: p90(series.app.screen),
-          unit: 'ms',
-          anchor: { what: 'blank app', value: p90(series.blank.screen) },
-          runs: `of ${RUNS}`,
-        },
+        ...againstAnchors(
+          {
+            what: `kept sign-in: navigation → tab bar visible, ${cpu}`,
+            value: median(kept.screen),
+            unit: 'ms',
+            runs,
+          },
+          (anchor) => median(at(anchor.name, rate).screen),
+        ),
       );
     }
     const kb = (n: number) => n / 1024;
+    const sizeOf = (anchor: Anchor, all = false) => {
+      const sizes = (all ? anchorAll : anchorSize).get(anchor.name);
+      if (!sizes) throw new Error(`no sizes of ${anchor.name}`);
+      return sizes;
+    };
     figures.push(
-      {
-        what: 'main JS, raw',
-        value: kb(appSize.raw),
-        unit: 'KB',
-        anchor: { what: 'blank app', value: kb(blankSize.raw) },
-      },
-      {
-        what: 'main JS, gzip -9',
-        value: kb(appSize.gzip),
-        unit: 'KB',
-        anchor: { what: 'blank app', value: kb(blankSize.gzip) },
-        target: '≤ 1.05× the anchor',
-      },
-      {
-        what: 'main JS, brotli -11',
-        value: kb(appSize.brotli),
-        unit: 'KB',
-        anchor: { what: 'blank app', value: kb(blankSize.brotli) },
-      },
-      {
-        what: 'all JS of the build (scripts loaded later too), gzip -9',
-        value: kb(appAll.gzip),
-        unit: 'KB',
-        anchor: { what: 'blank app', value: kb(blankAll.gzip) },
-        runs: `${appAll.files.length} and ${blankAll.files.length} files`,
-      },
-      {
-        what: 'reload with a kept sign-in → tab bar visible, CPU ×1',
-        value: median(reloads),
-        unit: 'ms',
-        runs: `median of ${RELOADS} (p90 ${p90(reloads).toFixed(0)} ms)`,
-      },
+      ...againstAnchors({ what: 'main JS, raw', value: kb(appSize.raw), unit: 'KB' }, (a) =>
+        kb(sizeOf(a).raw),
+      ),
+      ...againstAnchors(
+        { what: 'main JS, gzip -9', value: kb(appSize.gzip), unit: 'KB' },
+        (a) => kb(sizeOf(a).gzip),
+        (a) => (a.name === 'libs' ? '≤ 1.05× libs' : undefined),
+      ),
+      ...againstAnchors(
+        { what: 'main JS, brotli -11', value: kb(appSize.brotli), unit: 'KB' },
+        (a) => kb(sizeOf(a).brotli),
+      ),
+      ...againstAnchors(
+        {
+          what: 'all JS of the build (scripts loaded later too), gzip -9',
+          value: kb(appAll.gzip),
+          unit: 'KB',
+          runs: `${appAll.files.length} files`,
+        },
+        (a) => kb(sizeOf(a, true).gzip),
+      ),
     );
 
     const notes = [
-      `Cold starts: the app and the blank app take turns (the order flips each round), ${RUNS} ` +
-        `counted runs of each at each CPU rate after one uncounted run of each; every run is a ` +
-        `new browser context with the HTTP cache off (CDP Network.setCacheDisabled) and the CPU ` +
-        `rate set by CDP Emulation.setCPUThrottlingRate. Times are taken in the page, in ` +
-        `milliseconds since navigation start: the first contentful paint from the paint entries, ` +
-        `the field at the end of the first animation frame in which it is visible (a ` +
-        `MutationObserver finds it, a requestAnimationFrame callback sees it laid out and ` +
-        `visible, and a message posted from there is handled once that frame is rendered).`,
-      `The blank app (bench/blank-app) imports the ${blankLibraries.length} libraries of the ` +
-        `app's web build from the repository's node_modules and draws a text and a field; both ` +
-        `are built with \`expo export --platform web\` and the settings of scripts/build-web.ts ` +
-        `and served by scripts/serve-web.ts.` +
-        (missing.length > 0 ? ` The blank app lacks: ${missing.join(', ')}.` : '') +
-        (extra.length > 0 ? ` The app no longer imports: ${extra.join(', ')}.` : ''),
-      `Main JS: the scripts that index.html loads (app: ${appSize.files.join(', ')}; blank app: ` +
-        `${blankSize.files.join(', ')}), compressed with node:zlib.`,
-      `Reload with a kept sign-in: one context with the HTTP cache off, signed in as ` +
-        `${DEMO_ACCOUNTS.onePupil.name} through the app's screens; each reload is timed in the ` +
-        `page to the end of the first frame with the 選單 tab visible, and the next waits until Home has ` +
-        `drawn the pupil.`,
+      `Cold starts: every start is a new Chromium process on a new profile (no HTTP cache, no ` +
+        `V8 code cache), the CPU rate set by CDP Emulation.setCPUThrottlingRate before the ` +
+        `navigation. The app signed out, the app with a kept sign-in and the two anchors take ` +
+        `turns (the order turns each round), ${RUNS} counted runs of each at each rate after one ` +
+        `uncounted run of each. Times are taken in the page, in milliseconds since navigation ` +
+        `start: the first contentful paint from the paint entries, the screen at the end of the ` +
+        `first animation frame in which its mark is visible (a MutationObserver finds it, a ` +
+        `requestAnimationFrame callback sees it laid out and visible, and a message posted from ` +
+        `there is handled once that frame is rendered).`,
+      `Anchors (bench/anchors), built by the bench with the app's own export command and ` +
+        `variables (scripts/webBuildSettings.ts), Babel configuration and Metro transform ` +
+        `settings, and served by scripts/serve-web.ts like the app: \`blank\` is Expo's blank ` +
+        `template screen with a text field; \`libs\` is the same screen plus every library value ` +
+        `that the app's web build imports, by name (bench/libsAnchor.ts reads them from the ` +
+        `app's sources), kept reachable so that tree shaking keeps what the app keeps.` +
+        (drift.length > 0
+          ? ` The app's imports had changed since the libs anchor was written: ${drift.join('; ')}.`
+          : ''),
+      `Kept sign-in: a profile signed in as ${DEMO_ACCOUNTS.onePupil.name} through the app's ` +
+        `screens, copied for each start without its caches; the mark is the 選單 tab visible.`,
+      `Main JS: the scripts that index.html loads (app: ${appSize.files.join(', ')}), ` +
+        `compressed with node:zlib.`,
     ];
-    if (missing.length > 0 || extra.length > 0) {
-      console.warn(
-        `[bench] the blank app's libraries differ from the app's: update bench/blank-app`,
-      );
-    }
-    report({
-      name: 'startup',
-      title: 'Start-up in Chromium, beside a blank Expo app',
-      figures,
-      notes,
-    });
+    report({ name: 'startup', title: 'Start-up in Chromium, beside the anchors', figures, notes });
   } finally {
-    blank.close();
+    for (const server of served) server.close();
     await stack.close();
+    if (profile) rmSync(profile, { recursive: true, force: true });
   }
 }
 

@@ -1,12 +1,29 @@
-// What the benchmarks share: the web build on the benchmarks' own ports, the blank app that
+// What the benchmarks share: the web build on the benchmarks' own ports, the anchor apps that
 // the start-up is measured beside, the development server in this process, the static server
 // for a build, Chromium, a sign-in through the app's own screens, and figures.
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import { startDevServer, type DevServer } from '../server/devServer';
+import { WEB_EXPORT_ENV, webExportArgs } from '../scripts/webBuildSettings';
+import { refreshLibsAnchor } from './libsAnchor';
 
 /**
  * Benchmarks use their own slot of ports and build folder (see e2e/ports.ts): 7, whose
@@ -26,10 +43,6 @@ export { E2E };
 
 const repo = resolve(__dirname, '..');
 
-/** The settings of scripts/build-web.ts, which both builds share. */
-const EXPORT_ENV = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } as const;
-const EXPORT_ARGS = ['export', '--platform', 'web', '--clear'] as const;
-
 /** Builds the web app for the benchmarks' ports. */
 export function buildWebApp(): void {
   console.log(`[bench] building the web app into ${E2E.buildDir}`);
@@ -41,66 +54,92 @@ export function buildWebApp(): void {
 }
 
 /** Builds unless the runner did, or a build is there and BENCH_SKIP_BUILD=1. */
+let builtHere = false;
+
 export function ensureWebBuild(): void {
   const built = existsSync(join(repo, E2E.buildDir, 'index.html'));
-  if (process.env.BENCH_SKIP_BUILD === '1' && built) return;
+  if ((process.env.BENCH_SKIP_BUILD === '1' || builtHere) && built) return;
   buildWebApp();
+  builtHere = true;
+}
+
+/** An app that the app's start-up is measured against, built beside the app's build. */
+export type Anchor = {
+  name: 'blank' | 'libs';
+  what: string;
+  dir: string;
+  buildDir: string;
+  port: number;
+  url: string;
+};
+
+function anchor(name: Anchor['name'], what: string, portOffset: number): Anchor {
+  const dir = join(__dirname, 'anchors', name);
+  return {
+    name,
+    what,
+    dir,
+    buildDir: join(dir, `dist-${E2E.slot}`),
+    // the slot's web port plus 5 and 6: clear of the ports that e2e/ports.ts hands out
+    port: E2E.webPort + portOffset,
+    url: `http://localhost:${E2E.webPort + portOffset}`,
+  };
 }
 
 /**
- * The blank app (bench/blank-app): the libraries of the app's web build at the same versions
- * (from the repository's node_modules) and one screen with a text and a field. Its build goes
- * into a folder of the slot, beside the app's.
+ * The anchors: `blank`, Expo's blank template with a text field, and `libs`, the same screen
+ * with every library value the app imports (bench/libsAnchor.ts). Both are built with the
+ * app's own export (scripts/webBuildSettings.ts), Babel and Metro settings.
  */
-export const BLANK_APP = {
-  dir: join(__dirname, 'blank-app'),
-  buildDir: join(__dirname, 'blank-app', `dist-${E2E.slot}`),
-  /** the slot's web port plus 5: clear of the ports that e2e/ports.ts hands out */
-  port: E2E.webPort + 5,
-  url: `http://localhost:${E2E.webPort + 5}`,
-} as const;
-
-const BLANK_INPUTS = [
-  'package.json',
-  'app.json',
-  'babel.config.js',
-  'metro.config.js',
-  'index.tsx',
+export const ANCHORS: readonly Anchor[] = [
+  anchor('blank', 'blank Expo app', 5),
+  anchor('libs', "blank app + the app's library imports", 6),
 ];
-const BLANK_STAMP = '.bench-inputs';
 
-/** A digest of what the blank app's build depends on: its files, the library versions, how it is built. */
-function blankInputs(): string {
+const ANCHOR_FILES = ['package.json', 'app.json', 'babel.config.js', 'metro.config.js'];
+const STAMP = '.bench-inputs';
+
+/** A digest of what an anchor's build depends on: its files, the app's settings, the libraries. */
+function anchorInputs(anchor: Anchor): string {
   const hash = createHash('sha256');
-  for (const name of BLANK_INPUTS)
-    hash.update(`${name}\n`).update(readFileSync(join(BLANK_APP.dir, name)));
-  hash.update(readFileSync(join(repo, 'package-lock.json')));
-  hash.update(JSON.stringify([EXPORT_ENV, EXPORT_ARGS, process.version]));
+  const files = [
+    ...ANCHOR_FILES.map((name) => join(anchor.dir, name)),
+    ...readdirSync(anchor.dir)
+      .filter((name) => /\.tsx?$/.test(name))
+      .map((name) => join(anchor.dir, name)),
+    join(__dirname, 'anchors', 'blank', 'App.tsx'),
+    join(__dirname, 'anchors', 'anchorMetroConfig.js'),
+    join(repo, 'babel.config.js'),
+    join(repo, 'metro.config.js'),
+    join(repo, 'scripts', 'webBuildSettings.ts'),
+    join(repo, 'package-lock.json'),
+  ];
+  for (const file of files) hash.update(`${file}\n`).update(readFileSync(file));
+  hash.update(JSON.stringify([WEB_EXPORT_ENV, process.version]));
   return hash.digest('hex');
 }
 
-/** Builds the blank app unless a build from the same inputs is there; says which it did. */
-export function ensureBlankBuild(): 'built' | 'reused' {
-  const inputs = blankInputs();
-  const stamp = join(BLANK_APP.buildDir, BLANK_STAMP);
-  const built = existsSync(join(BLANK_APP.buildDir, 'index.html')) && existsSync(stamp);
+/** Builds an anchor unless a build from the same inputs is there; says which it did. */
+function ensureAnchorBuild(anchor: Anchor): 'built' | 'reused' {
+  const inputs = anchorInputs(anchor);
+  const stamp = join(anchor.buildDir, STAMP);
+  const built = existsSync(join(anchor.buildDir, 'index.html')) && existsSync(stamp);
   if (built && readFileSync(stamp, 'utf8') === inputs) {
-    console.log(`[bench] blank app: build in ${BLANK_APP.buildDir} is up to date`);
+    console.log(`[bench] anchor ${anchor.name}: build in ${anchor.buildDir} is up to date`);
     return 'reused';
   }
-  console.log(`[bench] building the blank app into ${BLANK_APP.buildDir}`);
-  rmSync(BLANK_APP.buildDir, { recursive: true, force: true });
+  console.log(`[bench] building the anchor ${anchor.name} into ${anchor.buildDir}`);
+  rmSync(anchor.buildDir, { recursive: true, force: true });
   execSync(
     [
       process.execPath,
       JSON.stringify(join(repo, 'node_modules', 'expo', 'bin', 'cli')),
-      ...EXPORT_ARGS,
-      '--output-dir',
-      JSON.stringify(BLANK_APP.buildDir),
+      // an anchor is built again only when its inputs change: from a clear cache
+      ...webExportArgs(JSON.stringify(anchor.buildDir), true),
     ].join(' '),
     {
-      cwd: BLANK_APP.dir,
-      env: { ...process.env, ...EXPORT_ENV },
+      cwd: anchor.dir,
+      env: { ...process.env, ...WEB_EXPORT_ENV },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
@@ -108,43 +147,20 @@ export function ensureBlankBuild(): 'built' | 'reused' {
   return 'built';
 }
 
-/** Bare import specifiers (libraries) in one source text; `import type` is left out. */
-function librariesIn(text: string): string[] {
-  const pattern =
-    /(?:^|[\s;])(?:import\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?|export\s+(?!type\b)[^'";]*?\sfrom\s+|require\(\s*|import\(\s*)['"]([^'"]+)['"]/gm;
-  return [...text.matchAll(pattern)]
-    .map((match) => match[1])
-    .filter((name) => !name.startsWith('.') && !name.startsWith('node:'));
-}
-
 /**
- * The libraries that the app's web build imports: index.ts and src/ without tests, testing
- * helpers and native twins, and a plain module only where it has no .web twin.
+ * Brings the `libs` anchor's entry in line with the app's imports (warning when they had
+ * drifted apart), then builds both anchors where their inputs changed. Returns the drift.
  */
-export function appWebLibraries(): string[] {
-  const files = [join(repo, 'index.ts')];
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir)) {
-      const full = join(dir, name);
-      if (statSync(full).isDirectory()) {
-        if (name !== 'testing') walk(full);
-        continue;
-      }
-      if (!/\.tsx?$/.test(name) || /\.(test|native|d)\.tsx?$/.test(name)) continue;
-      const stem = full.replace(/\.tsx?$/, '');
-      const twinned =
-        !stem.endsWith('.web') && ['.web.ts', '.web.tsx'].some((ext) => existsSync(stem + ext));
-      if (!twinned) files.push(full);
-    }
-  };
-  walk(join(repo, 'src'));
-  const all = new Set(files.flatMap((file) => librariesIn(readFileSync(file, 'utf8'))));
-  return [...all].sort();
-}
-
-/** The libraries the blank app imports. */
-export function blankAppLibraries(): string[] {
-  return [...new Set(librariesIn(readFileSync(join(BLANK_APP.dir, 'index.tsx'), 'utf8')))].sort();
+export function ensureAnchorBuilds(): string[] {
+  const drift = refreshLibsAnchor();
+  if (drift.length > 0) {
+    console.warn(
+      `[bench] the app's library imports changed since bench/anchors/libs/index.tsx was ` +
+        `written; written again (commit it):\n  ${drift.join('\n  ')}`,
+    );
+  }
+  for (const each of ANCHORS) ensureAnchorBuild(each);
+  return drift;
 }
 
 /** The scripts that a build's index.html loads, as paths in the build folder. */
@@ -234,7 +250,7 @@ export async function startBenchStack(): Promise<BenchStack> {
     web = await serveBuild(E2E.buildDir, E2E.appPort);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      args: BROWSER_ARGS,
     });
     const context = await browser.newContext({
       locale: 'zh-TW',
@@ -314,3 +330,56 @@ export function summary(figures: readonly number[]): string {
     `n=${sorted.length}`,
   ].join(', ');
 }
+
+/** A browser process of its own with a profile of its own: nothing cached, no code cache. */
+export type ColdBrowser = { context: BrowserContext; page: Page; close: () => Promise<void> };
+
+const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+/** Caches a copied profile must not carry: the HTTP cache and V8's code cache. */
+const PROFILE_CACHES = ['Cache', 'Code Cache', 'GPUCache', 'DawnCache', 'Service Worker'];
+
+/**
+ * Starts Chromium in a new process on a new profile (a copy of `profile` without its caches,
+ * when given, so that a kept sign-in survives and nothing else does), with the CPU slowed
+ * `rate` times before the first navigation.
+ */
+export async function launchCold(rate: number, profile?: string): Promise<ColdBrowser> {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrin-bench-'));
+  if (profile) {
+    cpSync(profile, dir, { recursive: true });
+    for (const name of PROFILE_CACHES) {
+      rmSync(join(dir, 'Default', name), { recursive: true, force: true });
+    }
+  }
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    args: BROWSER_ARGS,
+    locale: 'zh-TW',
+    timezoneId: 'Asia/Taipei',
+    viewport: { width: 411, height: 823 },
+  });
+  const close = async () => {
+    await context.close().catch(() => undefined);
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await throttle(page, rate);
+    return { context, page, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/** Slows the page's CPU `rate` times (1: full speed). */
+export async function throttle(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** The two CPU rates of every figure: this machine, and a mid-range phone (4× slower). */
+export const CPU_RATES = [1, 4] as const;
+
+export const cpuLabel = (rate: number) => (rate === 1 ? 'CPU ×1' : `CPU ×${rate}`);

@@ -9,17 +9,12 @@ import fs from 'node:fs';
 import { E2E } from '../e2e/ports';
 import { cacheFolderFor, inlinedInputs, keepRecentFolders } from './web-build-cache';
 import { makeInstallable } from './web-install';
+import { WEB_EXPORT_ENV, webExportArgs } from './webBuildSettings';
 
 const e2e = process.argv.includes('--e2e');
 const env: NodeJS.ProcessEnv = {
   ...process.env,
-  CI: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  // Drops the exports that nothing imports (metro.config.js keeps the imports for it): the
-  // first bundle is smaller and starts sooner.
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  ...WEB_EXPORT_ENV,
   // read by src/platform/installable.web.ts
   EXPO_PUBLIC_OFFLINE_SHELL: e2e ? 'on-request' : 'on',
   ...(e2e
@@ -33,8 +28,8 @@ const cacheFolder = cacheFolderFor(inlinedInputs(env, fs.readFileSync('app.confi
 keepRecentFolders(cacheFolder);
 // read by metro.config.js
 env.TAVRIN_METRO_CACHE = cacheFolder;
-const clear = process.argv.includes('--clear') ? ' --clear' : '';
+const clear = process.argv.includes('--clear');
 const out = e2e ? E2E.buildDir : 'dist';
-execSync(`npx expo export --platform web --output-dir ${out}${clear}`, { stdio: 'inherit', env });
+execSync(['npx', 'expo', ...webExportArgs(out, clear)].join(' '), { stdio: 'inherit', env });
 const version = makeInstallable(out);
 console.log(`[web] ${out}: manifest, icons and service worker of build ${version}`);
