@@ -187,16 +187,14 @@ async function main(): Promise<void> {
         const scroll = await scrollToEnd(stack, size, size === 100 && rate === 4 ? cdp : undefined);
         const heap = await heapAfterGc(cdp);
         const nodes = await domNodes(stack.page);
-        measured
-          .get(rate)
-          ?.set(size, {
-            paint,
-            scroll: scroll.count,
-            ms: scroll.ms,
-            profile: scroll.profile,
-            heap,
-            nodes,
-          });
+        measured.get(rate)?.set(size, {
+          paint,
+          scroll: scroll.count,
+          ms: scroll.ms,
+          profile: scroll.profile,
+          heap,
+          nodes,
+        });
         console.log(
           `[bench] ${size} posts, ${cpuLabel(rate)}: first page ${paint.map((ms) => ms.toFixed(0)).join(', ')} ms; ` +
             `scroll ${scrollRuns(scroll.count)}; heap ${heap.toFixed(1)} MB; ${nodes} nodes`,

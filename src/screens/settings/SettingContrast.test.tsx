@@ -7,11 +7,16 @@ import { FEATURES } from '../home/features';
 import { Setting } from './Setting';
 
 // The phone's "Increase Contrast" (iOS) or high-contrast text (Android), as the test sets it.
+// The app reads it once and then hears of each change, as the phone reports it.
 let mockMoreContrast = false;
+const mockContrastListeners = new Set<(more: boolean) => void>();
 jest.mock('../../platform/contrast', () => ({
   initialMoreContrast: () => mockMoreContrast,
   readMoreContrast: async () => mockMoreContrast,
-  subscribeMoreContrast: () => () => undefined,
+  subscribeMoreContrast: (listener: (more: boolean) => void) => {
+    mockContrastListeners.add(listener);
+    return () => mockContrastListeners.delete(listener);
+  },
 }));
 jest.mock('../../platform/secureStore', () => require('../../testing/memoryStores').secureStore);
 jest.mock('../../navigation/navigate', () => ({ navigateTo: jest.fn(), goBack: jest.fn() }));
@@ -100,6 +105,7 @@ function iconColours(): string[] {
 
 async function renderSettings(moreContrast: boolean) {
   mockMoreContrast = moreContrast;
+  for (const listener of mockContrastListeners) listener(moreContrast);
   mockSetOptions.mockClear();
   await render(
     <SafeAreaProvider initialMetrics={metrics}>

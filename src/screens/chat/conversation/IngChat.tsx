@@ -49,14 +49,16 @@ import { VideoMessage } from './VideoMessage';
 const NO_EARLIER_TEXT = '沒有更早訊息了...';
 
 /**
- * How much of a long conversation the list keeps drawn: the screen and five screens either
- * side, drawn ten rows at a time; rows out of view are detached on Android, where that helps.
+ * How much of a long conversation the list keeps drawn: the screen and two screens either
+ * side, drawn five rows at a time, so that no batch of new rows holds up a frame on a slow
+ * phone (measured in bench/conversation-scale.bench.ts); rows out of view are detached on
+ * Android, where that helps.
  */
 const LIST_WINDOW = {
-  initialNumToRender: 20,
-  maxToRenderPerBatch: 10,
+  initialNumToRender: 15,
+  maxToRenderPerBatch: 5,
   updateCellsBatchingPeriod: 50,
-  windowSize: 11,
+  windowSize: 5,
   removeClippedSubviews: Platform.OS === 'android',
 } as const;
 

@@ -14,6 +14,23 @@ export const CHAT_LOCALE = zhTw.name;
 // as a date) is not shown.
 const EARLIEST_MESSAGE_TIME = Date.UTC(2000, 0, 1);
 
+// A long conversation draws many bubbles of the same minutes and separators of the same days:
+// each text is formatted once. The texts depend only on the local day or time of day, so a
+// change of time zone finds them still right.
+const bubbleTimes = new Map<number, string>();
+const dayLabels = new Map<number, string>();
+const REMEMBERED = 2000;
+
+function remembered(texts: Map<number, string>, key: number, format: () => string): string {
+  let text = texts.get(key);
+  if (text === undefined) {
+    text = format();
+    if (texts.size >= REMEMBERED) texts.clear();
+    texts.set(key, text);
+  }
+  return text;
+}
+
 /** A time that can be shown: a readable date from 2000 on. */
 export function isShowableTime(value: unknown): value is Date | number | string {
   if (!(value instanceof Date) && typeof value !== 'number' && typeof value !== 'string') {
@@ -29,11 +46,16 @@ export function isShowableTime(value: unknown): value is Date | number | string 
  */
 export function bubbleTime(createdAt: unknown): string {
   if (!isShowableTime(createdAt)) return '';
-  return dayjs(createdAt).locale(CHAT_LOCALE_RECORD).format('ah:mm');
+  const date = new Date(createdAt);
+  return remembered(bubbleTimes, date.getHours() * 60 + date.getMinutes(), () =>
+    dayjs(date).locale(CHAT_LOCALE_RECORD).format('ah:mm'),
+  );
 }
 
 /** The day separator: the locale's long date. Empty for a time that cannot be read. */
 export function dayLabel(createdAt: unknown): string {
   if (!isShowableTime(createdAt)) return '';
-  return dayjs(createdAt).locale(CHAT_LOCALE_RECORD).format('LL');
+  const date = new Date(createdAt);
+  const day = (date.getFullYear() * 12 + date.getMonth()) * 31 + date.getDate();
+  return remembered(dayLabels, day, () => dayjs(date).locale(CHAT_LOCALE_RECORD).format('LL'));
 }
