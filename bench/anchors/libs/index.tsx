@@ -12,7 +12,7 @@ import { createNativeStackNavigator as lib6_createNativeStackNavigator } from '@
 import { combineReducers as lib7_combineReducers, configureStore as lib7_configureStore, createAction as lib7_createAction, createReducer as lib7_createReducer } from '@reduxjs/toolkit';
 import { QueryClient as lib8_QueryClient, QueryClientProvider as lib8_QueryClientProvider, isCancelledError as lib8_isCancelledError, queryOptions as lib8_queryOptions, useInfiniteQuery as lib8_useInfiniteQuery, useQuery as lib8_useQuery, useQueryClient as lib8_useQueryClient } from '@tanstack/react-query';
 import lib9Default from 'dayjs';
-import 'dayjs/locale/zh-tw';
+import lib10Default from 'dayjs/locale/zh-tw';
 import lib11Default from 'dayjs/plugin/localizedFormat';
 import { registerRootComponent as lib12_registerRootComponent, useEvent as lib12_useEvent } from 'expo';
 import { applicationId as lib13_applicationId, nativeApplicationVersion as lib13_nativeApplicationVersion } from 'expo-application';
@@ -58,6 +58,7 @@ import App from '../blank/App';
   lib8_useQuery,
   lib8_useQueryClient,
   lib9Default,
+  lib10Default,
   lib11Default,
   lib12_registerRootComponent,
   lib12_useEvent,
