@@ -68,7 +68,9 @@ async function answerNext(page: Page, target: Target, row: Row): Promise<void> {
 }
 
 async function clearAnswers(page: Page): Promise<void> {
-  await page.request.delete(`${E2E.webviewHost}/__control/fail-next`);
+  await page.request.delete(`${E2E.webviewHost}/__control/fail-next`, {
+    headers: { 'x-control-request': '1' },
+  });
 }
 
 type Account = { phone: string };

@@ -133,22 +133,27 @@ test.describe('settings', () => {
     await expect(page.getByText('關於澄禾')).toBeVisible();
   });
 
-  test('a revoke answered 401 finds the token void already: the sign-out completes', async ({
-    page,
-  }) => {
-    await signIn(page, parent.phone);
-    await openSettings(page);
-    await control(page, 'POST', '/fail-next', {
-      path: `/parent/api/v2/parents/${parent.parentId}/access_tokens/`,
-      method: 'DELETE',
-      status: 401,
-      body: { error: 'unauthorized' },
+  for (const [status, error] of [
+    [401, 'unauthorized'],
+    [403, 'forbidden'],
+  ] as const) {
+    test(`a revoke answered ${status} finds the token void: the sign-out completes`, async ({
+      page,
+    }) => {
+      await signIn(page, parent.phone);
+      await openSettings(page);
+      await control(page, 'POST', '/fail-next', {
+        path: `/parent/api/v2/parents/${parent.parentId}/access_tokens/`,
+        method: 'DELETE',
+        status,
+        body: { error },
+      });
+      await page.getByRole('button', { name: '登出', exact: true }).click();
+      await expect(page.getByRole('textbox', { name: '手機號碼' })).toBeVisible();
+      expect((await revokes(page)).map((r) => r.status)).toEqual([status]);
+      await expect.poll(() => storedSignIn(page)).toBeNull();
+      await page.reload();
+      await expect(page.getByRole('textbox', { name: '手機號碼' })).toBeVisible();
     });
-    await page.getByRole('button', { name: '登出', exact: true }).click();
-    await expect(page.getByRole('textbox', { name: '手機號碼' })).toBeVisible();
-    expect((await revokes(page)).map((r) => r.status)).toEqual([401]);
-    await expect.poll(() => storedSignIn(page)).toBeNull();
-    await page.reload();
-    await expect(page.getByRole('textbox', { name: '手機號碼' })).toBeVisible();
-  });
+  }
 });

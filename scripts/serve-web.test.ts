@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -46,6 +46,14 @@ beforeAll(async () => {
   writeFileSync(join(folder, 'package.json'), `{"name": "${SECRET}"}`);
   writeFileSync(join(folder, 'secret.txt'), SECRET);
   writeFileSync(join(folder, 'build2', 'secret.txt'), SECRET);
+  // what a build folder can hold by mistake: dotfiles, and links to files and folders outside
+  writeFileSync(join(folder, 'build', '.env'), SECRET);
+  mkdirSync(join(folder, 'build', '.git'));
+  writeFileSync(join(folder, 'build', '.git', 'config'), SECRET);
+  writeFileSync(join(folder, 'build', 'assets', '.secret.png'), SECRET);
+  symlinkSync(join(folder, 'secret.txt'), join(folder, 'build', 'linked.txt'));
+  symlinkSync(join(folder, 'build2'), join(folder, 'build', 'linked'));
+  symlinkSync(join(folder, 'build', 'app.js'), join(folder, 'build', 'inside.js'));
 
   server = spawn(
     process.execPath,
@@ -130,6 +138,26 @@ describe('serving the web build', () => {
     expect(answer.body).not.toContain(SECRET);
     if (answer.status === 200) expect(answer.body).toBe(INDEX);
     else expect(answer.status).toBeGreaterThanOrEqual(400);
+  });
+
+  it.each([
+    ['/.env'],
+    ['/%2Eenv'],
+    ['/.git/config'],
+    ['/.git/'],
+    ['/assets/.secret.png'],
+    ['/assets/%2esecret.png'],
+    ['/linked.txt'],
+    ['/linked/secret.txt'],
+    ['/linked/'],
+  ])('%s, a dotfile or a link out of the build, is not served', async (path) => {
+    const answer = await get(path);
+    expect(answer.body).not.toContain(SECRET);
+    expect(answer.status).toBe(404);
+  });
+
+  it('serves a link that stays inside the build', async () => {
+    expect(await get('/inside.js')).toMatchObject({ status: 200, body: SCRIPT });
   });
 
   it.each([['POST'], ['PUT'], ['DELETE']])('%s is refused', async (method) => {

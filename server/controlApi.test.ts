@@ -461,3 +461,107 @@ it('resets to the seed: sign-ins, new messages and the request log are gone', as
     `/api/v1/chatroom/${DEMO_ROOMS.noMessages}/message`,
   ]);
 });
+
+describe('requests that a page of another site could send unasked', () => {
+  /** Whether a sign-in made before the request still holds after it. */
+  async function signInSurvives(init: RequestInit): Promise<{ status: number; holds: boolean }> {
+    const { access_token: token } = await signIn(server, DEMO_ACCOUNTS.twoPupils);
+    const response = await fetch(`${control}/reset`, { method: 'POST', ...init });
+    const me = await call(`${server.webUrl}/parent/api/v2/parents/me?access_token=${token}`);
+    return { status: response.status, holds: me.status === 200 };
+  }
+
+  const foreign = 'https://attacker.example';
+  it.each<[string, RequestInit, boolean]>([
+    // what a form or a simple fetch of another site sends: no effect
+    [
+      'a text/plain post from another site',
+      { headers: { origin: foreign, 'content-type': 'text/plain' }, body: '{}' },
+      false,
+    ],
+    [
+      'a form post from another site',
+      {
+        headers: { origin: foreign, 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'a=1',
+      },
+      false,
+    ],
+    [
+      'a multipart post from another site',
+      {
+        headers: { origin: foreign, 'content-type': 'multipart/form-data; boundary=x' },
+        body: '--x--',
+      },
+      false,
+    ],
+    [
+      'a JSON post naming another site as its origin',
+      { headers: { origin: foreign, 'content-type': 'application/json' }, body: '{}' },
+      false,
+    ],
+    [
+      'the control header from another site',
+      { headers: { origin: foreign, 'x-control-request': '1' } },
+      false,
+    ],
+    [
+      'a text/plain post without an origin',
+      { headers: { 'content-type': 'text/plain' }, body: '{}' },
+      false,
+    ],
+    ['a post without a body or the header', {}, false],
+    [
+      'a post with an origin of "null" (a sandboxed page)',
+      { headers: { origin: 'null', 'x-control-request': '1' } },
+      false,
+    ],
+    // what tests, tools and this machine's pages send
+    [
+      'a JSON post without an origin',
+      { headers: { 'content-type': 'application/json' }, body: '{}' },
+      true,
+    ],
+    [
+      'a JSON post with a charset',
+      { headers: { 'content-type': 'application/json; charset=utf-8' }, body: '{}' },
+      true,
+    ],
+    ['the control header without a body', { headers: { 'x-control-request': '1' } }, true],
+    [
+      'a JSON post from a page on this machine',
+      {
+        headers: { origin: 'http://localhost:8081', 'content-type': 'application/json' },
+        body: '{}',
+      },
+      true,
+    ],
+  ])('%s', async (_label, init, resets) => {
+    const { status, holds } = await signInSurvives(init);
+    expect(holds).toBe(!resets);
+    expect(status).toBe(resets ? 200 : 403);
+  });
+
+  it('answers a read that names another site as its origin with 403', async () => {
+    const res = await call(`${control}/sms-code?phone=0911000001`, {
+      headers: { origin: 'https://attacker.example' },
+    });
+    expect(res.status).toBe(403);
+    expect(res.body).toEqual({ error: 'origin not allowed' });
+  });
+
+  it('lets a page on this machine ask first for the control header', async () => {
+    const res = await fetch(`${control}/reset`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-control-request',
+      },
+    });
+    expect(res.status).toBeLessThan(300);
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+      'x-control-request',
+    );
+  });
+});

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { messageContent } from './chatApi';
 import type { ChatSocketHub, DropMode } from './chatSocket';
 import type { FailureInjector, FailureRule } from './failureInjector';
-import { CONTROL_BASE } from './httpApp';
+import { CONTROL_BASE, originAllowed } from './httpApp';
 import { badRequest, notFound } from './httpError';
 import type { RoomRecord } from './records';
 import type { PortName, RequestLog } from './requestLog';
@@ -22,6 +22,8 @@ import {
 import { messageJson, roomJson } from './wireFormat';
 
 export type ControlContext = {
+  /** origins besides this machine's whose pages may call the control surface */
+  extraOrigins: string[];
   state: SchoolState;
   hub: ChatSocketHub;
   requestLog: RequestLog;
@@ -52,6 +54,44 @@ const ENDPOINTS = [
   'POST   /__control/reset',
 ];
 
+/**
+ * The header that a caller of the control surface may send instead of a JSON body. A page of
+ * another site cannot add it, nor a JSON content type, without the browser asking first.
+ */
+const CONTROL_HEADER = 'x-control-request';
+
+const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+function isJsonType(contentType: string | undefined): boolean {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json';
+}
+
+/**
+ * Why a request to the control surface is turned away, or null when it is taken. A page of
+ * another site can make the browser send a simple request (a form post, a text/plain fetch)
+ * without asking the server first, and CORS only hides the answer from it: the request has
+ * its effect all the same. So a request that changes anything must carry a JSON content type
+ * or the control header, which a browser sends across sites only after the server has agreed,
+ * and a request that names a page of another site as its origin is refused outright. Tools
+ * and tests send no origin.
+ */
+function controlRequestRefusal(
+  method: string,
+  headers: Record<string, string | string[] | undefined>,
+  extraOrigins: string[],
+): string | null {
+  const origin = headers.origin;
+  if (origin !== undefined && !originAllowed(String(origin), extraOrigins)) {
+    return 'origin not allowed';
+  }
+  if (READS.has(method.toUpperCase())) return null;
+  const contentType = headers['content-type'];
+  if (isJsonType(Array.isArray(contentType) ? contentType[0] : contentType)) return null;
+  if (headers[CONTROL_HEADER] !== undefined) return null;
+  return `a JSON body or the ${CONTROL_HEADER} header is required`;
+}
+
 /** The most news posts that one call of the control surface adds. */
 const MAX_GENERATED_POSTS = 1000;
 
@@ -80,8 +120,16 @@ function portName(value: unknown): PortName | null {
 
 /** The test and demo surface under "/__control" on the web port (only with the control flag). */
 export function registerControlApi(app: FastifyInstance, context: ControlContext): void {
-  const { state, hub, requestLog, failures } = context;
+  const { state, hub, requestLog, failures, extraOrigins } = context;
   const base = CONTROL_BASE;
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path !== base && !path.startsWith(base + '/')) return undefined;
+    const refusal = controlRequestRefusal(request.method, request.headers, extraOrigins);
+    if (refusal === null) return undefined;
+    return reply.code(403).type('application/json; charset=utf-8').send({ error: refusal });
+  });
 
   app.get(base, async () => ({ endpoints: ENDPOINTS }));
 

@@ -138,7 +138,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
   registerChatApi(chatApp, state);
   if (requestLog !== null && failures !== null) {
-    registerControlApi(webApp, { state, hub, requestLog, failures });
+    registerControlApi(webApp, { state, hub, requestLog, failures, extraOrigins });
   }
 
   const close = async () => {

@@ -49,7 +49,8 @@ export function originAllowed(origin: string | undefined, extraOrigins: string[]
 }
 
 const CORS_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
-const CORS_HEADERS = ['Authorization', 'Content-Type', 'Cache-Control'];
+// the last one is the control surface's (see controlApi.ts)
+const CORS_HEADERS = ['Authorization', 'Content-Type', 'Cache-Control', 'X-Control-Request'];
 
 function isParentApi(url: string): boolean {
   return url === PARENT_API_BASE || url.startsWith(PARENT_API_BASE + '/');

@@ -23,7 +23,10 @@ export async function call(
     headers?: Record<string, string>;
   } = {},
 ): Promise<JsonResponse> {
-  const headers: Record<string, string> = { ...init.headers };
+  // the control surface takes a request without a JSON body only with its own header
+  const headers: Record<string, string> = url.includes('/__control')
+    ? { 'x-control-request': '1', ...init.headers }
+    : { ...init.headers };
   let body: string | Uint8Array<ArrayBuffer> | undefined =
     init.body === undefined || typeof init.body === 'string'
       ? init.body

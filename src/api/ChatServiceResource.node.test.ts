@@ -7,7 +7,12 @@ import { CredentialStore } from './CredentialStore';
 import { RequestFailure } from './ResourceClient';
 import { UnreadableAnswer } from './schemas/answers';
 import { startHarness, type Harness, type LoggedRequest } from './testing/devServerHarness';
-import { PictureUploadFailure, imageAddressOf, uploadPicture } from './uploadPicture';
+import {
+  PictureUploadFailure,
+  UploadRefused,
+  imageAddressOf,
+  uploadPicture,
+} from './uploadPicture';
 
 jest.mock('../platform/secureStore', () => require('./testing/memorySecureStore'));
 jest.mock('../platform/keyValueStore', () => require('./testing/memoryKeyValueStore'));
@@ -476,7 +481,10 @@ describe('uploadPicture', () => {
       PictureUploadFailure,
     );
     expect(failure.step).toBe('put');
-    expect((failure.cause as RequestFailure).response?.status).toBe(403);
+    // the storage's answer, which says nothing about the sign-in
+    expect(failure.cause).toBeInstanceOf(UploadRefused);
+    expect((failure.cause as UploadRefused).status).toBe(403);
+    expect(failure.cause).not.toBeInstanceOf(RequestFailure);
     expect((await harness.requests()).map((r) => r.method)).toEqual(['POST', 'PUT']);
   });
 

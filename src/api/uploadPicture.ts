@@ -1,7 +1,6 @@
 import { log } from '../platform/log';
 import { putFile, type TransferProgress } from '../platform/fileTransfer';
 import type { ChatServiceResource } from './ChatServiceResource';
-import { RequestFailure } from './RequestFailure';
 import type { ChatMessage } from './schemas/chatMessages';
 
 /** A picked picture: its local address and MIME type as the picker reported them. */
@@ -27,6 +26,22 @@ export class PictureUploadFailure extends Error {
     this.name = 'PictureUploadFailure';
     this.step = step;
     this.cause = cause;
+  }
+}
+
+/**
+ * The picture storage turned the upload down (an expired upload address gets a 403, for one).
+ * The PUT carries no credential of the user's, so this is never a refused sign-in: it is a
+ * picture that could not be sent.
+ */
+export class UploadRefused extends Error {
+  readonly status: number;
+
+  constructor(status: number) {
+    super(`The upload was answered with status ${status}`);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'UploadRefused';
+    this.status = status;
   }
 }
 
@@ -81,7 +96,7 @@ export async function uploadPicture(
     if (!isWebAddress(signedUrl)) throw new TypeError('The upload address is not a web address');
     const { status } = await putFile(signedUrl, picture.uri, picture.mimeType, { onProgress });
     if (status < 200 || status > 299) {
-      throw new RequestFailure(`PUT request failed with status ${status}`, { status, body: '' });
+      throw new UploadRefused(status);
     }
   });
 

@@ -36,7 +36,11 @@ export type Harness = {
 };
 
 async function control<T>(server: DevServer, path: string, init?: RequestInit): Promise<T> {
-  const response = await fetch(server.webUrl + '/__control' + path, init);
+  // the control surface takes a request without a JSON body only with its own header
+  const response = await fetch(server.webUrl + '/__control' + path, {
+    ...init,
+    headers: { 'x-control-request': '1', ...(init?.headers as Record<string, string>) },
+  });
   if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
   return (await response.json()) as T;
 }

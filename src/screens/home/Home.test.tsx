@@ -321,3 +321,26 @@ describe('Home with an answer it cannot wholly read', () => {
     ]);
   });
 });
+
+describe('names on the class card', () => {
+  it.each([
+    ['a right-to-left override', '\u202e明小張', '國小數學A班', '明小張 / 國小數學A班'],
+    ['an override in the class name', '張小明', '\u202e班A學數小國', '張小明 / 班A學數小國'],
+    ['zero-width padding', '張\u200b小明\ufeff', '國小數學A班', '張小明 / 國小數學A班'],
+    ['a name of the Hangul filler alone', '\u3164', '國小數學A班', ' / 國小數學A班'],
+    ['Hebrew, kept from turning the card', 'שלום', '國小數學A班', '\u2068שלום\u2069 / 國小數學A班'],
+  ])('%s is shown as names are shown everywhere', async (_label, pupil, group, expected) => {
+    me.mockImplementationOnce(
+      raw({
+        classes: [
+          { hashed_id: 'a1', name: group, student: { name: pupil, avatar: 'http://x/a.png' } },
+        ],
+      }),
+    );
+    await renderHome();
+    expect(cardText()).toBe(expected);
+    // nothing that turns text around or hides reaches the screen or its reader
+    const label = screen.getByRole('image', { name: /的照片$/ }).props.accessibilityLabel as string;
+    expect(label + cardText()).not.toMatch(/[\u202a-\u202e\u200b\u3164\ufeff]/);
+  });
+});

@@ -15,6 +15,7 @@ import { isAbortedRequest } from '../../api/RequestFailure';
 import type { ClassEntry } from '../../api/schemas/parent';
 import { navigateTo } from '../../navigation/navigate';
 import { isRefusedSignIn, signInRefused } from '../../session/signInRefused';
+import { displayName } from '../../components/displayName';
 import { IconSet } from '../../components/IconSet';
 import { LoadingBall } from '../../components/LoadingBall';
 import { MessagePopup } from '../../components/MessagePopup';
@@ -50,9 +51,12 @@ async function isConnected(): Promise<boolean> {
   }
 }
 
-/** The text of the class card: pupil, " /", a space, class. */
+/**
+ * The text of the class card: pupil, " /", a space, class, each name as names are shown, so
+ * that a name cannot turn the card around or pose as another pupil.
+ */
 function classCardText(entry: ClassEntry): string {
-  return `${entry.student?.name ?? ''} / ${entry.name ?? ''}`;
+  return `${displayName(entry.student?.name)} / ${displayName(entry.name)}`;
 }
 
 /** True for a failure of `me` that Home offers to try again: not a refusal, not called off. */
@@ -150,7 +154,7 @@ export function Home() {
                 style={styles.avatar}
                 accessible
                 accessibilityRole="image"
-                accessibilityLabel={`${selected_class.student?.name ?? '學生'}的照片`}
+                accessibilityLabel={`${displayName(selected_class.student?.name) || '學生'}的照片`}
               />
             ) : (
               <View

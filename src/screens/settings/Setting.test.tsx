@@ -89,7 +89,7 @@ describe('Setting', () => {
 
   it.each([
     ['no connection', new RequestFailure('DELETE failed')],
-    ['a refusal', new RequestFailure('DELETE 403', { status: 403, body: { error: 'forbidden' } })],
+    ['a conflict', new RequestFailure('DELETE 409', { status: 409, body: { error: 'conflict' } })],
     ['a server error', new RequestFailure('DELETE 502', { status: 502, body: '' })],
   ])('a revoke that fails with %s leaves everything as it was, silently', async (_l, failure) => {
     revoke.mockRejectedValue(failure);
@@ -112,17 +112,21 @@ describe('Setting', () => {
     expect(storedPair()).toBeNull();
   });
 
-  it('a revoke answered 401 (the token is void already) completes the sign-out', async () => {
-    revoke.mockRejectedValue(
-      new RequestFailure('DELETE 401', { status: 401, body: { error: 'unauthorized' } }),
-    );
-    await renderSettings();
-    await fireEvent.press(row('登出'));
-    await act(async () => undefined);
-    expect(revoke).toHaveBeenCalledTimes(1);
-    expect(storedPair()).toBeNull();
-    expect(navigate).toHaveBeenCalledWith('Login');
-  });
+  it.each([
+    [401, 'unauthorized'],
+    [403, 'forbidden'],
+  ])(
+    'a revoke answered %i (the token is void either way) completes the sign-out',
+    async (status, error) => {
+      revoke.mockRejectedValue(new RequestFailure(`DELETE ${status}`, { status, body: { error } }));
+      await renderSettings();
+      await fireEvent.press(row('登出'));
+      await act(async () => undefined);
+      expect(revoke).toHaveBeenCalledTimes(1);
+      expect(storedPair()).toBeNull();
+      expect(navigate).toHaveBeenCalledWith('Login');
+    },
+  );
 
   it('without a stored sign-in there is nothing to revoke: straight to the sign-in route', async () => {
     resetMemoryStores();

@@ -7,7 +7,8 @@ import { forgetServerData } from '../../query/queryClient';
 
 /**
  * Revokes the access token on the server, then removes the stored sign-in and opens the
- * sign-in route, forgetting the server data held for this sign-in. A revoke answered 401 means the token is void already: the sign-out goes on.
+ * sign-in route, forgetting the server data held for this sign-in. A revoke answered 401 or
+ * 403 means the token is void (or never was this parent's): the sign-out goes on.
  * When the revoke fails otherwise the sign-out stops there: the sign-in stays, the settings
  * list stays on screen, nothing is shown, and the user can try again. Without a stored
  * sign-in there is nothing to revoke. Resolves with whether the user was signed out.
@@ -22,11 +23,12 @@ export async function signOut(
     try {
       await parents.delete({ parent_id, access_token });
     } catch (failure) {
-      if (!isRequestFailure(failure) || failure.response?.status !== 401) {
+      const status = isRequestFailure(failure) ? failure.response?.status : undefined;
+      if (status !== 401 && status !== 403) {
         log.warn('sign-out: revoking the access token failed', failure);
         return false;
       }
-      log.debug('sign-out: the access token was void already');
+      log.debug('sign-out: the access token was refused, so it is void');
     }
   }
   try {

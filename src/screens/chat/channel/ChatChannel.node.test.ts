@@ -96,7 +96,10 @@ function post(roomId: number, text = '老師好') {
 
 describe('ChatChannel against the development server', () => {
   it('connects at once with the token as its only query value', async () => {
-    await fetch(`${server.webUrl}/__control/requests`, { method: 'DELETE' });
+    await fetch(`${server.webUrl}/__control/requests`, {
+      method: 'DELETE',
+      headers: { 'x-control-request': '1' },
+    });
     const token = parentToken();
     const channel = open(recorder(token));
     await until(() => channel.isConnected, 'the connection');
@@ -113,7 +116,10 @@ describe('ChatChannel against the development server', () => {
   });
 
   it('asks the server to connect once, however often it is asked while the handshake is under way', async () => {
-    await fetch(`${server.webUrl}/__control/requests`, { method: 'DELETE' });
+    await fetch(`${server.webUrl}/__control/requests`, {
+      method: 'DELETE',
+      headers: { 'x-control-request': '1' },
+    });
     const record = recorder(parentToken());
     const channel = open(record);
     // what a screen does on its first showing: handlers, its rooms, its hold

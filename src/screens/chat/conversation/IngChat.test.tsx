@@ -522,6 +522,23 @@ describe('a refused sign-in', () => {
     await waitFor(() => expect(refused).toHaveBeenCalledTimes(2));
   });
 
+  it.each([401, 403])(
+    'an upload that the picture storage answers %i marks the picture failed, signed in still',
+    async (status) => {
+      await openRoom();
+      getSignedUrl.mockResolvedValueOnce('http://store/u/a.png?expires=1&signature=old');
+      put.mockResolvedValueOnce({ status });
+      pick.mockResolvedValueOnce({ didCancel: false, uri: 'file:///p/a.png', type: 'image/png' });
+      await fireEvent.press(screen.getByRole('button', { name: '選擇照片' }));
+      await act(async () => undefined);
+      await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+      await waitFor(() => expect(screen.getByText(/傳送失敗/)).toBeTruthy());
+      expect(screen.getByRole('button', { name: '重新傳送' })).toBeTruthy();
+      expect(addMessage).not.toHaveBeenCalled();
+      expect(refused).not.toHaveBeenCalled();
+    },
+  );
+
   it('a refused handshake of the channel opens sign-in', async () => {
     await openRoom();
     expect(refused).not.toHaveBeenCalled();
