@@ -60,6 +60,60 @@ describe('findLinks', () => {
     ).toBe(text);
   });
 
+  // Addresses whose host holds a letter of another script: a link is the whole address or
+  // nothing, never the part the ASCII letters make.
+  it.each([
+    ['a Cyrillic а at the start of the host', 'http://аpple.com', []],
+    ['a Cyrillic а inside the host, with a path', 'https://exаmple.com/path', []],
+    ['a Greek ο in the host', '請看 https://gοogle.com/login 謝謝', []],
+    ['a Latin é in the host', 'https://café.example/menu', []],
+    ['a full-width ａ in the host', 'http://ａpple.com', []],
+    ['a look-alike at the end of the host', 'https://example.cоm', []],
+    ['a look-alike in the path', 'https://example.com/pаth', []],
+    ['Chinese inside the host', 'http://abc中文.com/x', []],
+    ['Chinese between host labels', 'http://abc中文def.com', []],
+    ['a Chinese host', 'http://中文.tw', []],
+    ['Chinese at the start of the host', 'http://中文abc.com', []],
+    ['a dot, then Chinese in the host', 'http://abc.中文.com', []],
+    [
+      'a whole address after a look-alike one',
+      'http://аpple.com 或 https://apple.com/id',
+      ['https://apple.com/id'],
+    ],
+    [
+      'Chinese around a whole address',
+      '請看https://school.example/notice的說明',
+      ['https://school.example/notice'],
+    ],
+    [
+      'Chinese right after the host',
+      '官網https://school.example的說明',
+      ['https://school.example'],
+    ],
+  ])('%s', (_label, text, expected) => {
+    for (const bareHosts of [false, true]) {
+      expect(links(text, bareHosts)).toEqual(expected);
+      expect(
+        findLinks(text, { bareHosts })
+          .map((piece) => piece.text)
+          .join(''),
+      ).toBe(text);
+    }
+  });
+
+  it.each([
+    ['a bare look-alike host', '看 аpple.com 喔', []],
+    ['a bare host with a look-alike inside', 'exаmple.com/path', []],
+    ['a look-alike before www', 'ａwww.example.com', []],
+    [
+      'Chinese right before a bare host',
+      '官網school.com.tw/news的公告',
+      ['http://school.com.tw/news'],
+    ],
+  ])('with bare hosts: %s', (_label, text, expected) => {
+    expect(links(text, true)).toEqual(expected);
+  });
+
   it.each([null, undefined, 42, { text: 'https://x.example' }, ''])(
     'gives no pieces for %p',
     (value) => {

@@ -141,3 +141,21 @@ describe('class picker', () => {
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
 });
+
+describe('a very long list of classes', () => {
+  const many = Array.from({ length: 10_000 }, (_, i) =>
+    entry(`h${i}`, `第${i + 1}班`, `學生${i % 50}`),
+  );
+
+  it('draws the first rows only, not every entry', async () => {
+    await renderPicker({ classes: many });
+    const drawn = cards();
+    expect(drawn[0]).toBe('第1班');
+    expect(drawn.length).toBeGreaterThan(0);
+    // a screen and the rows around it, never the ten thousand
+    expect(drawn.length).toBeLessThan(200);
+    expect(screen.queryByRole('button', { name: '第10000班' })).toBeNull();
+    // every entry is in the list, to be drawn as it scrolls into view
+    expect(screen.getByTestId('class-list').props.data).toHaveLength(10_000);
+  });
+});
