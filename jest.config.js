@@ -1,4 +1,5 @@
-// Three projects: the app as it runs on a phone (iOS preset), the web twins of platform
+// Four projects: the app as it runs on each phone (the iOS and the Android preset, the same
+// tests; a case that differs by platform is a table over both), the web twins of platform
 // modules, and Node for the development server, the backend contracts and the repo's scripts.
 const transformIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-gifted-chat|react-native-reanimated|react-native-worklets|react-native-keyboard-controller|dayjs|immer|@reduxjs/toolkit|redux|reselect|redux-thunk|react-redux|socket.io-client|engine.io-client|socket.io-parser|engine.io-parser|@socket.io/.*|xmlhttprequest-ssl))',
@@ -21,14 +22,14 @@ module.exports = {
   // it jest keeps its usual one. The projects do not inherit it from here: see the end.
   ...cache,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo/ios',
+    ...['ios', 'android'].map((platform) => ({
+      displayName: platform === 'ios' ? 'app' : 'app-android',
+      preset: `jest-expo/${platform}`,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '\\.node\\.test\\.tsx?$'],
       transformIgnorePatterns: transformIgnore,
       setupFiles: ['<rootDir>/jest/setup.app.ts'],
-    },
+    })),
     {
       displayName: 'web',
       preset: 'jest-expo/web',

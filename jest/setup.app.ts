@@ -21,6 +21,14 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 // expo-video has no native half in jest: its platform module gets the stand-in that tests drive.
 jest.mock('../src/platform/video', () => require('../src/platform/testing/fakeVideo'));
 
+// expo-notifications reaches Android-only native modules (the notification channels) that
+// jest's Android preset has no native half for: the app tests get the push facility's
+// stand-in, and the saved-picture note is a mock (tests that drive either mock it themselves).
+jest.mock('../src/platform/push', () => require('../src/platform/testing/fakePush'));
+jest.mock('../src/platform/pictureSavedNotice', () => ({
+  showPictureSavedNotice: jest.fn(async () => undefined),
+}));
+
 // The debug log stays quiet in tests; a test that reads it installs its own sink.
 require('../src/platform/log').setLogSink(() => undefined);
 

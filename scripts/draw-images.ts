@@ -128,61 +128,67 @@ export function drawHeaderBackground(): PictureCanvas {
   return c;
 }
 
-export function drawLogo(): PictureCanvas {
-  const s = 280;
-  const m = s / 2;
-  const c = new PictureCanvas(s, s);
+/**
+ * The round logo, drawn at `size` pixels across (280 for the phone number screen; the app's
+ * icons and splash draw it larger, from the same shapes, so no pixel is ever scaled up).
+ */
+export function drawLogo(size = 280): PictureCanvas {
+  // the shapes are laid out on a 280-pixel square and scaled to the size asked for
+  const k = size / 280;
+  const p = (x: number, y: number) => pt(x * k, y * k);
+  const m = 140;
+  const c = new PictureCanvas(size, size);
   c.fill(
-    [circle(m, m, m)],
-    linearGradient(0, 0, s, s, [
+    [circle(m * k, m * k, m * k)],
+    linearGradient(0, 0, size, size, [
       [0, hex('#f6dc9c')],
       [1, GOLD],
     ]),
   );
   c.fill(
-    [circle(m, m, 126)],
-    radialGradient(m - 30, m - 40, 190, [
+    [circle(m * k, m * k, 126 * k)],
+    radialGradient((m - 30) * k, (m - 40) * k, 190 * k, [
       [0, hex('#5dbb6d')],
       [1, hex('#347f41')],
     ]),
   );
-  c.fill(ring(m, m, 116, 2.5), hex('#ffffff', 0.45));
+  c.fill(ring(m * k, m * k, 116 * k, 2.5 * k), hex('#ffffff', 0.45));
   // A rising sun above an open book.
   const sunX = m;
   const sunY = 96;
   const rays: Polygon[] = [];
-  for (let k = 0; k < 8; k += 1) {
-    const a = (Math.PI * 2 * k) / 8 - Math.PI / 2;
+  for (let n = 0; n < 8; n += 1) {
+    const a = (Math.PI * 2 * n) / 8 - Math.PI / 2;
     rays.push(
       capsule(
-        pt(sunX + 27 * Math.cos(a), sunY + 27 * Math.sin(a)),
-        pt(sunX + 38 * Math.cos(a), sunY + 38 * Math.sin(a)),
-        6,
+        p(sunX + 27 * Math.cos(a), sunY + 27 * Math.sin(a)),
+        p(sunX + 38 * Math.cos(a), sunY + 38 * Math.sin(a)),
+        6 * k,
       ),
     );
   }
-  c.fill([circle(sunX, sunY, 19), ...rays], hex('#f7d27a'));
+  c.fill([circle(sunX * k, sunY * k, 19 * k), ...rays], hex('#f7d27a'));
   const page = (dir: 1 | -1): Polygon =>
     shape([
       ...cubicPoints(
-        pt(m - dir * 4, 142),
-        pt(m - dir * 26, 128),
-        pt(m - dir * 58, 128),
-        pt(m - dir * 84, 138),
+        p(m - dir * 4, 142),
+        p(m - dir * 26, 128),
+        p(m - dir * 58, 128),
+        p(m - dir * 84, 138),
       ),
-      pt(m - dir * 84, 206),
+      p(m - dir * 84, 206),
       ...cubicPoints(
-        pt(m - dir * 84, 206),
-        pt(m - dir * 58, 196),
-        pt(m - dir * 26, 196),
-        pt(m - dir * 4, 212),
+        p(m - dir * 84, 206),
+        p(m - dir * 58, 196),
+        p(m - dir * 26, 196),
+        p(m - dir * 4, 212),
       ).slice(1),
     ]);
   c.fill([page(1), page(-1)], WHITE);
   const lines: Polygon[] = [];
   for (const dir of [1, -1] as const) {
     for (const y of [158, 174, 190]) {
-      lines.push(capsule(pt(m - dir * 22, y - 3), pt(m - dir * 66, y - 5), 4));
+      lines.push(capsule(p(m - dir * 22, y - 3), p(m - dir * 66, y - 5), 4 * k));
     }
   }
   c.fill(lines, hex('#b8dcc0'));

@@ -1,4 +1,11 @@
+import { Platform } from 'react-native';
 import { savePictureToGallery, type GalleryDownload } from './gallery';
+import { request_storage_runtime_permission } from './permissions';
+import { showPictureSavedNotice } from './pictureSavedNotice';
+
+jest.mock('./permissions', () => ({
+  request_storage_runtime_permission: jest.fn(async () => undefined),
+}));
 
 // The phone's file system and photo library, as far as saving a picture uses them.
 type FakeFile = {
@@ -120,5 +127,31 @@ describe('saving a picture to the gallery on phones', () => {
     await expect(savePictureToGallery(download('image_1.png'))).rejects.toThrow();
     expect(mockSave).toHaveBeenCalledTimes(saveTried ? 1 : 0);
     expect(mockFiles.every((file) => !file.exists)).toBe(true);
+  });
+
+  // What is asked and shown around the save, by platform and Android version.
+  it.each<[string, 'ios' | 'android', number, boolean, boolean]>([
+    ['iOS: the library asks to add the picture; no note', 'ios', 18, false, false],
+    ['Android 9: the storage permission first, then the note', 'android', 28, true, true],
+    ['Android 12: the storage permission first, then the note', 'android', 32, true, true],
+    ['Android 13: no storage permission, the note', 'android', 33, false, true],
+    ['Android 15: no storage permission, the note', 'android', 35, false, true],
+  ])('%s', async (_label, os, version, asksStorage, notes) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const versionSpy = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    await savePictureToGallery(download('image_1.png'));
+    versionSpy.mockRestore();
+    expect(request_storage_runtime_permission).toHaveBeenCalledTimes(asksStorage ? 1 : 0);
+    expect(mockSave).toHaveBeenCalledTimes(1);
+    expect(showPictureSavedNotice).toHaveBeenCalledTimes(notes ? 1 : 0);
+    if (notes)
+      expect(showPictureSavedNotice).toHaveBeenCalledWith('圖片下載已完成 :O ', '動態圖片');
+  });
+
+  it('shows no note when the save fails', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    mockSave.mockRejectedValue(new Error('full'));
+    await expect(savePictureToGallery(download('image_1.png'))).rejects.toThrow();
+    expect(showPictureSavedNotice).not.toHaveBeenCalled();
   });
 });

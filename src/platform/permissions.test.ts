@@ -14,6 +14,7 @@ describe('request_storage_runtime_permission', () => {
   afterEach(() => setLogSink(() => undefined));
 
   it('asks nothing on iOS', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     await request_storage_runtime_permission();
     expect(request).not.toHaveBeenCalled();
   });

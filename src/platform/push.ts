@@ -5,6 +5,10 @@ export async function getFcmToken(): Promise<string | undefined> {
   return undefined;
 }
 
+export async function requestAndroidPermissions(): Promise<{ granted: boolean }> {
+  return { granted: false };
+}
+
 export async function requestIosPermissions(): Promise<{ granted: boolean }> {
   return { granted: false };
 }

@@ -5,7 +5,12 @@ import { appVersion, bundleId, platformName } from '../platform/appInfo';
 import { getItem, setItem } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import { DEVICE_TOKEN_KEY } from '../platform/storageKeys';
-import { getFcmToken, listenForApnsToken, requestIosPermissions } from '../platform/push';
+import {
+  getFcmToken,
+  listenForApnsToken,
+  requestAndroidPermissions,
+  requestIosPermissions,
+} from '../platform/push';
 
 // The push token obtained last in this run. The stored one may be older: a token whose
 // sending failed stays unstored, and a sign-in must still send the newest.
@@ -76,7 +81,12 @@ export function startPushRegistration(): void {
   if (started) return;
   started = true;
   if (platformName === 'android') {
-    getFcmToken()
+    // Android 13 and later show no notification without the permission, so it is asked for
+    // first; the token is asked for whatever the answer (as on iOS), so that the server has it
+    // when the user allows notifications later in the system settings.
+    requestAndroidPermissions()
+      .catch((error: unknown) => log.warn('push permission request failed', error))
+      .then(() => getFcmToken())
       .then((token) => {
         if (token) handle(token);
       })

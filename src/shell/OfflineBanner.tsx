@@ -1,5 +1,4 @@
 import React, { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { subscribeReachability } from '../platform/netInfo';
 import { RedBanner } from '../components/RedBanner';
@@ -16,7 +15,8 @@ export function OfflineBanner() {
     [],
   );
 
-  // 50 points below the status bar; on Android the app's area already begins below it.
-  const top = (Platform.OS === 'android' ? 0 : insets.top) + 50;
+  // 50 points below the status bar. The app draws under the status bar on both platforms
+  // (Android's edge-to-edge included), so the safe area's top inset is where that bar ends.
+  const top = insets.top + 50;
   return <RedBanner text={text} top={top} testID="offline-banner" />;
 }

@@ -136,14 +136,12 @@ describe('NewsPostCard', () => {
     }
   });
 
-  it('asks for storage each time its viewer is opened', async () => {
+  it('asks for no storage when its viewer is opened (saving asks, where it must)', async () => {
     await renderCard();
-    expect(request_storage_runtime_permission).not.toHaveBeenCalled();
     await openPicture();
-    expect(request_storage_runtime_permission).toHaveBeenCalledTimes(1);
     await closeViewer();
     await openPicture();
-    expect(request_storage_runtime_permission).toHaveBeenCalledTimes(2);
+    expect(request_storage_runtime_permission).not.toHaveBeenCalled();
   });
 
   it('logs an unknown size once for its lookup and draws nothing', async () => {

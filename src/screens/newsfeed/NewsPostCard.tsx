@@ -6,7 +6,6 @@ import { ImageViewer } from '../../components/ImageViewer';
 import { colors } from '../../components/theme';
 import { useThemeColors } from '../../components/useThemeColors';
 import { openLink } from '../../platform/linking';
-import { request_storage_runtime_permission } from '../../platform/permissions';
 import { findLinks } from '../../components/textLinks';
 import { usePictureSizeQuery } from '../../query/newsFeed';
 
@@ -91,7 +90,6 @@ export const NewsPostCard = memo(function NewsPostCard({
   );
 
   const openViewer = useCallback(() => {
-    void request_storage_runtime_permission();
     setViewerMounted(true);
     setModalShow(true);
   }, []);

@@ -93,14 +93,13 @@ describe('ChatImage', () => {
     );
   });
 
-  it.each([
-    ['android', 1],
-    ['ios', 0],
-  ])('asks for the storage permission when first shown on %s: %i time(s)', async (os, times) => {
+  // Saving asks for the permission where the system wants it (the gallery module); showing
+  // a chat picture asks for nothing, on either platform.
+  it.each(['android', 'ios'])('asks for no storage permission when shown on %s', async (os) => {
     const restore = jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
     const view = await render(<ChatImage contentImage="http://x/a.png" loading={false} />);
     await view.rerender(<ChatImage contentImage="http://x/b.png" loading={false} />);
-    expect(askPermission).toHaveBeenCalledTimes(times);
+    expect(askPermission).not.toHaveBeenCalled();
     restore.restore();
   });
 

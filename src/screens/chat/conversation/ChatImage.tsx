@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { fitToWidth, roundedWindowWidth, type Size } from '../../../components/fitToWidth';
 import { ArcSpinner } from '../../../components/ArcSpinner';
 import { ImageViewer } from '../../../components/ImageViewer';
@@ -8,7 +8,6 @@ import { colors } from '../../../components/theme';
 import { getPictureSize } from '../../../platform/imageSize';
 import { log } from '../../../platform/log';
 import type { TransferProgress } from '../../../platform/fileTransfer';
-import { request_storage_runtime_permission } from '../../../platform/permissions';
 import { UploadProgress } from './UploadProgress';
 
 type Props = {
@@ -43,7 +42,6 @@ export function ChatImage({ contentImage, loading, progress }: Props) {
 
   useEffect(() => {
     shown.current = true;
-    if (Platform.OS === 'android') void request_storage_runtime_permission();
     return () => {
       shown.current = false;
     };

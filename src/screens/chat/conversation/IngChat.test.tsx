@@ -1,7 +1,7 @@
 // Loaded before anything that draws gestures.
 import 'react-native-gesture-handler/jestSetup';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ChatServiceResource } from '../../../api/ChatServiceResource';
@@ -27,6 +27,14 @@ import { ChatConnectionProvider } from '../channel/ChatConnectionProvider';
 import { IngChat, backArrowShift } from './IngChat';
 import * as messageTime from './messageTime';
 import { bubbleTime } from './messageTime';
+
+// The address that the upload reads a picked picture from: iOS drops the picker's "file://",
+// Android keeps it.
+const PICKED_ADDRESS: Record<'ios' | 'android', (name: string) => string> = {
+  ios: (name) => `/photos/${name}`,
+  android: (name) => `file:///photos/${name}`,
+};
+const pickedAddress = (name: string) => PICKED_ADDRESS[Platform.OS as 'ios' | 'android'](name);
 
 // The chat view's own native parts.
 // The list's scroll events reach the app's handler, as they do on a phone.
@@ -903,10 +911,10 @@ describe('pictures', () => {
       [{ content_type: 'image/png', access_token: 'access-1' }],
       [{ content_type: 'image/jpeg', access_token: 'access-1' }],
     ]);
-    // on iOS the picked address loses its "file://"
+    // on iOS the picked address loses its "file://", on Android it keeps it
     expect(put.mock.calls).toEqual([
-      ['http://store/u/a.png?sig=1', '/photos/a.png', 'image/png', LISTENED],
-      ['http://store/u/b.jpg?sig=2?x', '/photos/b.jpg', 'image/jpeg', LISTENED],
+      ['http://store/u/a.png?sig=1', pickedAddress('a.png'), 'image/png', LISTENED],
+      ['http://store/u/b.jpg?sig=2?x', pickedAddress('b.jpg'), 'image/jpeg', LISTENED],
     ]);
     expect(addMessage.mock.calls.map((call) => call[1])).toEqual([
       { messageType: 'image', text: null, image: 'http://store/u/a.png' },
@@ -923,7 +931,7 @@ describe('pictures', () => {
     await waitFor(() => expect(addMessage).toHaveBeenCalledTimes(3));
     expect(put.mock.calls[2]).toEqual([
       'http://store/u/c.png?sig=3',
-      '/photos/c.png',
+      pickedAddress('c.png'),
       'image/png',
       LISTENED,
     ]);
@@ -981,7 +989,7 @@ describe('pictures', () => {
       );
       expect(put).toHaveBeenLastCalledWith(
         'http://store/u/a.png?sig=2',
-        '/photos/a.png',
+        pickedAddress('a.png'),
         'image/png',
         LISTENED,
       );

@@ -32,6 +32,7 @@ jest.mock('../../../platform/appInfo', () => ({
 }));
 jest.mock('../../../platform/push', () => ({
   getFcmToken: jest.fn(async () => undefined),
+  requestAndroidPermissions: jest.fn(async () => ({ granted: false })),
   requestIosPermissions: jest.fn(async () => ({ granted: false })),
   listenForApnsToken: jest.fn(() => () => undefined),
   setBadgeCount: jest.fn(async () => undefined),
