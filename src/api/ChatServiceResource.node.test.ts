@@ -13,6 +13,12 @@ import {
   imageAddressOf,
   uploadPicture,
 } from './uploadPicture';
+import {
+  preparedPictures,
+  releasedPictures,
+  resetPreparation,
+  setPreparation,
+} from '../platform/testing/fakePicturePreparation';
 
 jest.mock('../platform/secureStore', () => require('./testing/memorySecureStore'));
 jest.mock('../platform/keyValueStore', () => require('./testing/memoryKeyValueStore'));
@@ -20,6 +26,10 @@ jest.mock('../platform/crypto', () => require('./testing/nodeCrypto'));
 // In Node the browser's file transfer runs for real: fetch reads the picked file's address
 // (here a data: address) and PUTs its bytes.
 jest.mock('../platform/fileTransfer', () => jest.requireActual('../platform/fileTransfer.web'));
+// No image module in Node: the picture goes as picked unless a test says otherwise.
+jest.mock('../platform/picturePreparation', () =>
+  jest.requireActual('../platform/testing/fakePicturePreparation'),
+);
 
 const CHAT = '/api/v1';
 const PARENT = '/parent/api/v2';
@@ -398,6 +408,54 @@ describe('uploadPicture', () => {
     mimeType: 'image/png',
   };
 
+  beforeEach(() => resetPreparation());
+
+  it('sends the redrawn copy under its own type, and lets the copy go', async () => {
+    const headers = await signedIn();
+    const redrawn = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(512)]);
+    const copy = 'data:image/jpeg;base64,' + redrawn.toString('base64');
+    setPreparation(async () => ({ uri: copy, mimeType: 'image/jpeg', redrawn: true }));
+    const heic = { uri: 'file:///picked/IMG_0001.HEIC', mimeType: 'image/heic' };
+    await uploadPicture(chat, DEMO_ROOMS.pictures, heic, headers);
+
+    expect(preparedPictures).toEqual([heic]);
+    const [signed, put] = await harness.requests();
+    expect(signed.body).toMatchObject({ content_type: 'image/jpeg' });
+    expect(put).toMatchObject({ method: 'PUT', contentType: 'image/jpeg', status: 200 });
+    const stored = await harness.upload(put.path.split('/').pop() ?? '');
+    expect(stored.bytes.equals(redrawn)).toBe(true);
+    expect(releasedPictures).toEqual([copy]);
+  });
+
+  it('makes no request when the picture cannot be redrawn', async () => {
+    const headers = await signedIn();
+    setPreparation(async () => {
+      throw new Error('The source image could not be decoded.');
+    });
+    const failure = await failureOf(
+      uploadPicture(chat, DEMO_ROOMS.pictures, picture, headers),
+      PictureUploadFailure,
+    );
+    expect(failure.step).toBe('prepare');
+    expect(await harness.requests()).toEqual([]);
+  });
+
+  it('tells when the picture is ready, before its upload address is asked for', async () => {
+    const headers = await signedIn();
+    const seen: string[] = [];
+    class WatchedResource extends ChatServiceResource {
+      override async get_signed_url(body: { content_type: string; access_token: string }) {
+        seen.push('signedUrl');
+        return super.get_signed_url(body);
+      }
+    }
+    const resource = new WatchedResource(harness.env, credentials);
+    const onPrepared = () => seen.push(`prepared ${preparedPictures.length}`);
+    await uploadPicture(resource, DEMO_ROOMS.pictures, picture, headers, { onPrepared });
+    expect(seen).toEqual(['prepared 1', 'signedUrl']);
+    expect((await harness.requests()).map((r) => r.method)).toEqual(['POST', 'PUT', 'POST']);
+  });
+
   it('sends the three requests in order and stores the file’s bytes unchanged', async () => {
     const headers = await signedIn();
     const token = await credentials.getToken();
@@ -486,6 +544,8 @@ describe('uploadPicture', () => {
     expect((failure.cause as UploadRefused).status).toBe(403);
     expect(failure.cause).not.toBeInstanceOf(RequestFailure);
     expect((await harness.requests()).map((r) => r.method)).toEqual(['POST', 'PUT']);
+    // the redrawn copy is let go after a failure too
+    expect(releasedPictures).toEqual([picture.uri]);
   });
 
   it('names the message step when the image message cannot be added', async () => {

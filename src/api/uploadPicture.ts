@@ -1,5 +1,6 @@
 import { log } from '../platform/log';
 import { putFile, type TransferProgress } from '../platform/fileTransfer';
+import { preparePicture } from '../platform/picturePreparation';
 import type { ChatServiceResource } from './ChatServiceResource';
 import type { ChatMessage } from './schemas/chatMessages';
 
@@ -8,12 +9,14 @@ export type PictureToSend = { uri: string; mimeType: string };
 
 /** What the sender hears while the picture goes out. */
 export type UploadPictureOptions = {
+  /** the picture is ready and its upload begins (until then it is being redrawn) */
+  onPrepared?: () => void;
   /** how far the PUT of the file has got, as its bytes are sent */
   onProgress?: (progress: TransferProgress) => void;
 };
 
-/** Which of the three requests failed. */
-export type PictureUploadStep = 'signedUrl' | 'put' | 'message';
+/** Which step failed: the redrawing of the picture, or one of the three requests. */
+export type PictureUploadStep = 'prepare' | 'signedUrl' | 'put' | 'message';
 
 /** A picture that could not be sent, with the step that failed and that step's error. */
 export class PictureUploadFailure extends Error {
@@ -69,19 +72,39 @@ async function step<T>(name: PictureUploadStep, run: () => Promise<T>): Promise<
 }
 
 /**
- * Sends one picture to a room, in three requests made one after another: an upload address
- * from the parent API, a PUT of the file's bytes to that address exactly as received (the
- * MIME type as content type, no authorization), and the image message with the address cut
- * before its "?". How far the PUT has got is reported through `onProgress`. Rejects with a
- * `PictureUploadFailure` naming the step; a failed upload address is also written to the debug
- * log as "signedUrl". Resolves with the message as `add_message` gives it.
+ * Sends one picture to a room. First the picture is redrawn for sending (at most 2048 pixels,
+ * upright, without its metadata; see `preparePicture`), then come three requests made one
+ * after another: an upload address from the parent API for the redrawn file's MIME type, a
+ * PUT of its bytes to that address exactly as received (the MIME type as content type, no
+ * authorization), and the image message with the address cut before its "?". `onPrepared`
+ * says when the redrawing is over, and how far the PUT has got is reported through
+ * `onProgress`. Rejects with a `PictureUploadFailure` naming the step; a failed upload address
+ * is also written to the debug log as "signedUrl". Resolves with the message as `add_message`
+ * gives it. The redrawn copy is let go whatever the outcome.
  */
 export async function uploadPicture(
   resource: ChatServiceResource,
   roomId: number | string,
   picture: PictureToSend,
   chatHeaders: Record<string, string>,
-  { onProgress }: UploadPictureOptions = {},
+  { onPrepared, onProgress }: UploadPictureOptions = {},
+): Promise<ChatMessage | null> {
+  const prepared = await step('prepare', () => preparePicture(picture));
+  try {
+    onPrepared?.();
+    return await sendPrepared(resource, roomId, prepared, chatHeaders, onProgress);
+  } finally {
+    prepared.release();
+  }
+}
+
+/** The three requests for a picture ready to go. */
+async function sendPrepared(
+  resource: ChatServiceResource,
+  roomId: number | string,
+  picture: PictureToSend,
+  chatHeaders: Record<string, string>,
+  onProgress: UploadPictureOptions['onProgress'],
 ): Promise<ChatMessage | null> {
   const signedUrl = await step('signedUrl', async () => {
     const accessToken = (await resource.credentials.getToken()) ?? '';

@@ -1,13 +1,8 @@
 import { File, UploadType, type UploadProgress } from 'expo-file-system';
 import type { PutFileOptions, TransferProgress, TransferResult } from './fileTransferTypes';
+import { localFileUri } from './localFileUri';
 
 export type { PutFileOptions, TransferProgress, TransferResult } from './fileTransferTypes';
-
-// The picker hands out "file://" addresses; on iOS the conversation strips the scheme, so a
-// bare absolute path gets it back here.
-function fileUri(localUri: string): string {
-  return localUri.startsWith('/') ? 'file://' + localUri : localUri;
-}
 
 /** The upload task's report; a total the system does not know comes as 0 or less. */
 function progressOf({ bytesSent, totalBytes }: UploadProgress): TransferProgress {
@@ -26,7 +21,7 @@ export async function putFile(
   mimeType: string,
   { onProgress }: PutFileOptions = {},
 ): Promise<TransferResult> {
-  const task = new File(fileUri(localUri)).createUploadTask(url, {
+  const task = new File(localFileUri(localUri)).createUploadTask(url, {
     httpMethod: 'PUT',
     uploadType: UploadType.BINARY_CONTENT,
     headers: { 'Content-Type': mimeType },

@@ -15,6 +15,8 @@ type Props = {
   contentImage: string;
   /** set on the placeholder of a picture being sent */
   loading: boolean;
+  /** on that placeholder, set while the picture is being redrawn for sending */
+  preparing?: boolean;
   /** on that placeholder, how far its upload has got, once the upload reports it */
   progress?: TransferProgress;
 };
@@ -33,7 +35,7 @@ export function chatImageSize(natural: Size, windowWidth: number): Size {
  * its bytes sent under the spinner; a tap opens it full screen, where it can be saved to the
  * gallery.
  */
-export function ChatImage({ contentImage, loading, progress }: Props) {
+export function ChatImage({ contentImage, loading, preparing = false, progress }: Props) {
   const { width: windowWidth } = useWindowDimensions();
   const [contentImageDimension, setContentImageDimension] = useState<Size>(START_SIZE);
   const [isLoading, setIsLoading] = useState(false);
@@ -89,7 +91,9 @@ export function ChatImage({ contentImage, loading, progress }: Props) {
         {isLoading || loading ? (
           <View style={styles.veil} testID="chat-image-veil">
             <ArcSpinner size={40} color={colors.green} />
-            {loading && progress ? <UploadProgress progress={progress} /> : null}
+            {loading && (preparing || progress) ? (
+              <UploadProgress preparing={preparing} progress={progress} />
+            ) : null}
           </View>
         ) : null}
       </Pressable>

@@ -24,6 +24,8 @@ export type ConversationMessage = {
   user: { _id: ChatUserId; name?: string; avatar?: string };
   /** set only on the placeholder of a picture being sent */
   loading?: boolean;
+  /** on that placeholder, set while the picture is being redrawn for sending, before its upload */
+  preparing?: boolean;
   /** on that placeholder, how far its upload has got, once the upload reports it */
   upload?: TransferProgress;
   /** set only on a picture that could not be sent, which waits to be sent again or removed */

@@ -19,6 +19,11 @@ import { createAppStore } from '../../../store/store';
 import { putFile, type PutFileOptions } from '../../../platform/fileTransfer';
 import { launchImageLibrary } from '../../../platform/imagePicker';
 import { openLink } from '../../../platform/linking';
+import {
+  preparedPictures,
+  resetPreparation,
+  setPreparation,
+} from '../../../platform/testing/fakePicturePreparation';
 import { resetMemoryStores } from '../../../testing/memoryStores';
 import { signInRefused } from '../../../session/signInRefused';
 import { QueryWrapper, testQueryClient } from '../../../testing/queryWrapper';
@@ -73,6 +78,9 @@ jest.mock('../../../platform/push', () => ({ setBadgeCount: jest.fn(async () => 
 jest.mock('../../../platform/appInfo', () => ({ platformName: 'ios' }));
 jest.mock('../../../platform/imagePicker', () => ({ launchImageLibrary: jest.fn() }));
 jest.mock('../../../platform/fileTransfer', () => ({ putFile: jest.fn() }));
+jest.mock('../../../platform/picturePreparation', () =>
+  require('../../../platform/testing/fakePicturePreparation'),
+);
 jest.mock('../../../platform/linking', () => ({ openLink: jest.fn(async () => false) }));
 jest.mock('../../../session/signInRefused', () => ({
   ...jest.requireActual('../../../session/signInRefused'),
@@ -256,6 +264,7 @@ beforeEach(async () => {
   for (const answer of [show, getMessage, addMessage, getSignedUrl, pick, put]) answer.mockReset();
   resetMemoryStores();
   resetFakeSockets();
+  resetPreparation();
   show.mockResolvedValue(members);
   getMessage.mockResolvedValue(page(3));
   addMessage.mockResolvedValue({ status: 200, headers: {}, body: {} });
@@ -940,24 +949,34 @@ describe('pictures', () => {
   });
 
   it.each([
-    ['the upload address', 'signedUrl', 1],
-    ['the upload', 'put', 1],
-    ['the message', 'message', 2],
+    ['the redrawing', 'prepare', 0, 1],
+    ['the upload address', 'signedUrl', 1, 1],
+    ['the upload', 'put', 1, 1],
+    ['the message', 'message', 1, 2],
   ])(
     'a failure of %s marks the picture failed, keeps the rest in the strip and shows the popup',
-    async (_label, step, reloads) => {
+    async (_label, step, addresses, reloads) => {
       await openRoom();
       await pickPicture('a.png');
       await pickPicture('b.png');
-      getSignedUrl.mockImplementationOnce(async () => {
-        if (step === 'signedUrl') throw failure(500);
-        return 'http://store/u/x.png?sig=1';
-      });
+      if (step === 'prepare') {
+        setPreparation(async () => {
+          // only this once: the retry below redraws it
+          setPreparation(null);
+          throw new Error('The source image could not be decoded.');
+        });
+      }
+      if (step !== 'prepare') {
+        getSignedUrl.mockImplementationOnce(async () => {
+          if (step === 'signedUrl') throw failure(500);
+          return 'http://store/u/x.png?sig=1';
+        });
+      }
       if (step === 'put') put.mockRejectedValueOnce(new Error('no network'));
       if (step === 'message') addMessage.mockRejectedValueOnce(failure(500));
       await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
       await waitFor(() => expect(screen.getByText('發生錯誤，請稍後再試')).toBeTruthy());
-      expect(getSignedUrl).toHaveBeenCalledTimes(1);
+      expect(getSignedUrl).toHaveBeenCalledTimes(addresses);
       expect(getMessage).toHaveBeenCalledTimes(reloads);
       // no spinning placeholder: the failure mark, with a retry and a remove
       expect(screen.queryAllByTestId('chat-image-veil')).toHaveLength(0);
@@ -997,9 +1016,31 @@ describe('pictures', () => {
     },
   );
 
-  it('shows how far the upload has got on the placeholder, then the message', async () => {
+  it('sends the redrawn copy, under its own type, in place of the picked picture', async () => {
+    await openRoom();
+    await pickPicture('IMG_0001.HEIC', 'image/heic');
+    setPreparation(async () => ({
+      uri: 'file:///cache/redrawn.jpg',
+      mimeType: 'image/jpeg',
+      redrawn: true,
+    }));
+    getSignedUrl.mockResolvedValue('http://store/u/a.jpg?sig=1');
+    await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+    await waitFor(() => expect(addMessage).toHaveBeenCalledTimes(1));
+    expect(preparedPictures).toEqual([{ uri: '/photos/IMG_0001.HEIC', mimeType: 'image/heic' }]);
+    expect(getSignedUrl.mock.calls).toEqual([
+      [{ content_type: 'image/jpeg', access_token: 'access-1' }],
+    ]);
+    expect(put.mock.calls).toEqual([
+      ['http://store/u/a.jpg?sig=1', 'file:///cache/redrawn.jpg', 'image/jpeg', LISTENED],
+    ]);
+  });
+
+  it('shows the redrawing first, then how far the upload has got, then the message', async () => {
     await openRoom();
     await pickPicture('a.png');
+    const redrawn = deferred<{ uri: string; mimeType: string; redrawn: boolean }>();
+    setPreparation(() => redrawn.promise);
     getSignedUrl.mockResolvedValue('http://store/u/a.png?sig=1');
     const upload = deferred<{ status: number }>();
     let report: PutFileOptions['onProgress'];
@@ -1010,7 +1051,16 @@ describe('pictures', () => {
       },
     );
     await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+    // while the picture is redrawn nothing is asked of the servers
+    await waitFor(() => expect(screen.getByRole('progressbar', { name: '處理中' })).toBeTruthy());
+    expect(screen.getByText('處理中')).toBeTruthy();
+    expect(screen.getByTestId('chat-image-veil')).toBeTruthy();
+    expect(getSignedUrl).not.toHaveBeenCalled();
+    await act(async () =>
+      redrawn.resolve({ uri: '/photos/a.png', mimeType: 'image/png', redrawn: true }),
+    );
     await waitFor(() => expect(report).toBeDefined());
+    expect(screen.queryByText('處理中')).toBeNull();
     // before the first report the placeholder shows its spinner only
     expect(screen.getByTestId('chat-image-veil')).toBeTruthy();
     expect(screen.queryByTestId('upload-progress')).toBeNull();

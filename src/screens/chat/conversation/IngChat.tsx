@@ -175,7 +175,7 @@ export function IngChat() {
   const { uploading, retryPicture, removeFailedPicture } = send;
   const renderMessageImage = useCallback(
     (props: MessageImageProps<ViewMessage>) => {
-      const { image, loading, failed, upload } = props.currentMessage;
+      const { image, loading, failed, preparing, upload } = props.currentMessage;
       if (!image) return null;
       if (failed) {
         return (
@@ -187,7 +187,14 @@ export function IngChat() {
           />
         );
       }
-      return <ChatImage contentImage={image} loading={loading === true} progress={upload} />;
+      return (
+        <ChatImage
+          contentImage={image}
+          loading={loading === true}
+          preparing={preparing === true}
+          progress={upload}
+        />
+      );
     },
     [removeFailedPicture, retryPicture, uploading],
   );

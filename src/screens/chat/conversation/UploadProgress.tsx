@@ -2,20 +2,26 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../components/theme';
 import type { TransferProgress } from '../../../platform/fileTransfer';
-import { uploadPercent, uploadProgressText } from './uploadPercent';
+import { PREPARING_TEXT, uploadPercent, uploadProgressText } from './uploadPercent';
 
-type Props = { progress: TransferProgress };
+type Props = {
+  /** the picture is being redrawn for sending: its upload has not begun */
+  preparing?: boolean;
+  /** how far the upload has got, once it reports */
+  progress?: TransferProgress;
+};
 
 const BAR_WIDTH = 120;
 
 /**
- * How far a picture being sent has got, over its placeholder: "上傳中 47%" above a bar that
- * fills as the bytes go out. Without a known total the line says "上傳中" and the bar stays
- * empty; screen readers hear the same text and the value.
+ * How far a picture being sent has got, over its placeholder: "處理中" while it is redrawn for
+ * sending, then "上傳中 47%" above a bar that fills as the bytes go out. Before the upload's
+ * first report, or without a known total, the line says "上傳中" and the bar stays empty;
+ * screen readers hear the same text and the value.
  */
-export function UploadProgress({ progress }: Props) {
-  const percent = uploadPercent(progress);
-  const label = uploadProgressText(percent);
+export function UploadProgress({ preparing = false, progress }: Props) {
+  const percent = preparing || progress === undefined ? null : uploadPercent(progress);
+  const label = preparing ? PREPARING_TEXT : uploadProgressText(percent);
   return (
     <View
       accessible

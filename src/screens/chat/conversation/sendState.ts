@@ -58,6 +58,7 @@ export type SendAction =
   | { type: 'retryDone' }
   | { type: 'placeholderShown'; placeholder: ConversationMessage }
   | { type: 'placeholderGone'; placeholder: ConversationMessage }
+  | { type: 'picturePrepared'; placeholder: ConversationMessage }
   | { type: 'uploadProgressed'; placeholder: ConversationMessage; progress: TransferProgress }
   | { type: 'pictureFailed'; picture: PickedPhoto; failedAt: Date }
   | { type: 'failedRemoved'; uri: string }
@@ -83,6 +84,16 @@ function withProgress(
     return pending;
   }
   return pending.map((row) => (row === shown ? { ...row, upload: progress } : row));
+}
+
+/** The pending rows with the placeholder's redrawing over: its upload begins. */
+function withPrepared(
+  pending: readonly ConversationMessage[],
+  placeholder: ConversationMessage,
+): readonly ConversationMessage[] {
+  return pending.map((row) =>
+    isPlaceholder(row, placeholder) && row.preparing ? { ...row, preparing: false } : row,
+  );
 }
 
 function withoutFailed(failed: readonly FailedUpload[], uri: string): FailedUpload[] {
@@ -137,6 +148,8 @@ export function sendReducer(state: SendState, action: SendAction): SendState {
         ...state,
         pending: state.pending.filter((row) => !isPlaceholder(row, action.placeholder)),
       };
+    case 'picturePrepared':
+      return { ...state, pending: withPrepared(state.pending, action.placeholder) };
     case 'uploadProgressed': {
       // a report that changes no whole per cent draws nothing again
       const pending = withProgress(state.pending, action.placeholder, action.progress);

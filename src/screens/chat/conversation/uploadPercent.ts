@@ -1,6 +1,8 @@
 import type { TransferProgress } from '../../../platform/fileTransfer';
 
 const UPLOADING_TEXT = '上傳中';
+/** The first step of sending a picture: it is redrawn for sending. */
+export const PREPARING_TEXT = '處理中';
 
 /**
  * The whole per cent of a picture's bytes sent, from 0 to 100 (rounded down, so that 100

@@ -116,6 +116,8 @@ export function useConversationSend({
         _id: picture.uri,
         image: picture.uri,
         loading: true,
+        // the picture is redrawn for sending first: "處理中", then "上傳中 n%"
+        preparing: true,
         createdAt: new Date(),
         user: { _id: chatId },
       };
@@ -126,8 +128,9 @@ export function useConversationSend({
           roomId,
           { uri: picture.uri, mimeType: picture.type },
           headers,
-          // the placeholder shows how far the upload has got
+          // the placeholder shows the redrawing, then how far the upload has got
           {
+            onPrepared: () => dispatch({ type: 'picturePrepared', placeholder }),
             onProgress: (progress) => dispatch({ type: 'uploadProgressed', placeholder, progress }),
           },
         );
