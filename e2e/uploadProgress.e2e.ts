@@ -20,7 +20,7 @@ function largePicturePng(): Buffer {
   let seed = 20261120;
   for (let i = 0; i < png.data.length; i += 4) {
     for (let c = 0; c < 3; c += 1) {
-      seed = (seed * 1103515245 + 12345) >>> 0;
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
       png.data[i + c] = seed >>> 24;
     }
     png.data[i + 3] = 0xff;
@@ -118,8 +118,14 @@ test('a picture sent through a slow upload shows its share rising, then the mess
   expect((await newestSeenByTeacher(page)).senderId).toBe(DEMO_CHAT_USERS.zhangParent);
   await expect(page.getByRole('progressbar', { name: /^上傳中/ })).toHaveCount(0);
   await expect(page.getByTestId('chat-image-veil')).toHaveCount(0);
-  const uploads = (await control(page, 'GET', '/uploads')) as { size: number }[];
-  expect(uploads.map((upload) => upload.size)).toContain(bytes.length);
+  // the picture went as a PNG redrawn for sending: noise does not get smaller
+  const uploads = (await control(page, 'GET', '/uploads')) as {
+    size: number;
+    content_type: string;
+  }[];
+  expect(uploads).toHaveLength(1);
+  expect(uploads[0].content_type).toBe('image/png');
+  expect(uploads[0].size).toBeGreaterThan(bytes.length / 2);
   await expect(
     page.getByRole('button', { name: '聊天訊息圖片，點一下放大' }).first(),
   ).toBeVisible();

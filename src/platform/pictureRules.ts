@@ -6,8 +6,11 @@
 export const MAX_PICTURE_SIDE = 2048;
 
 /**
- * The JPEG quality of a redrawn picture (0 to 1). Measured on a photographed worksheet: at
- * 0.8 the printed text reads as at full quality in the zoomed viewer, for 38 % of the bytes.
+ * The JPEG quality of a redrawn picture (0 to 1), chosen on a photo of a printed worksheet
+ * redrawn at 1536 × 2048 and looked at three times enlarged (the viewer zooms to four): at 0.8
+ * the smallest print (20 pixels high) reads as at full quality and strokes show no blocks,
+ * where 0.6 and 0.7 ring around the strokes of dense characters; 0.9 looks the same as 0.8 for
+ * 1.7 times the bytes (`scripts/measure-jpeg-quality.ts` prints the figures).
  */
 export const JPEG_QUALITY = 0.8;
 
