@@ -20,9 +20,9 @@ jest.mock('expo-image-manipulator', () => {
   });
   const manipulate = jest.fn((source: unknown) => {
     const steps: { width: number; height: number }[] = [];
-    type Context = { resize: jest.Mock; renderAsync: jest.Mock };
-    const context: Context = {
-      resize: jest.fn((size: { width: number; height: number }): Context => {
+    type MockContext = { resize: jest.Mock; renderAsync: jest.Mock };
+    const context: MockContext = {
+      resize: jest.fn((size: { width: number; height: number }): MockContext => {
         steps.push(size);
         return context;
       }),
