@@ -379,7 +379,7 @@ test.describe('conversation', () => {
     });
   }
 
-  test('sends a picture from the file chooser, stored as picked, opened full screen and saved', async ({
+  test('sends a picture from the file chooser, stored redrawn, opened full screen and saved', async ({
     page,
   }) => {
     await openPagingRoom(page);
@@ -402,7 +402,11 @@ test.describe('conversation', () => {
     const stored = await page.request.get(`${E2E.webviewHost}/__control/uploads/${name}`);
     expect(stored.ok()).toBeTruthy();
     expect(stored.headers()['x-upload-content-type']).toBe('image/png');
-    expect(Buffer.compare(await stored.body(), bytes)).toBe(0);
+    // redrawn for sending: a new file with the same pixels, at the same size
+    const sent = PNG.sync.read(await stored.body());
+    const picked = PNG.sync.read(bytes);
+    expect([sent.width, sent.height]).toEqual([picked.width, picked.height]);
+    expect(Buffer.compare(sent.data, picked.data)).toBe(0);
 
     // the strip is gone, the text input is back, and the picture stands in the list
     await expect(page.getByRole('textbox', { name: '輸入訊息' })).toBeVisible();
