@@ -107,7 +107,8 @@ test.describe('sign-in', () => {
         const own = getComputedStyle(input);
         const row = input.parentElement ? getComputedStyle(input.parentElement) : own;
         return {
-          outline: own.outlineStyle === 'none' || own.outlineWidth === '0px' ? 'none' : 'drawn',
+          // the browser draws a ring of style "auto" whatever its width: the style decides
+          outline: own.outlineStyle === 'none' ? 'none' : `${own.outlineStyle} ${own.outlineWidth}`,
           rowBorder: row.borderTopColor,
           rowBorderWidth: row.borderTopWidth,
         };

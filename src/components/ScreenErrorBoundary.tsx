@@ -30,7 +30,7 @@ function describe(error: unknown): string {
 function ScreenFailure({ onRetry }: { onRetry: () => void }) {
   const palette = useThemeColors();
   return (
-    <View style={styles.box} testID="screen-failure">
+    <View style={styles.box} testID="screen-failure" role="main">
       <Text style={styles.text} accessibilityRole="alert">
         {SCREEN_FAILURE_TEXT}
       </Text>

@@ -9,11 +9,15 @@ import { queryClient } from '../query/queryClient';
 import { RootNavigator } from './RootNavigator';
 import { navigationRef } from '../navigation/routes';
 import { onNavigationReady } from '../navigation/navigate';
+import { pageTitle } from '../navigation/pageTitle';
 import { OfflineBanner } from './OfflineBanner';
 import { AppGestureRoot } from './AppGestureRoot';
 import { openingRoute, startSignedOut } from './StartupGate';
 import { preloadAfterStart } from './preloadAfterStart';
 import { initialMetrics } from './initialMetrics';
+
+/** The browser's page title follows the screen shown, in its own words. */
+const DOCUMENT_TITLE = { formatter: pageTitle };
 
 /**
  * The root view: the store and the cache of server data for every screen, the navigation tree
@@ -39,7 +43,11 @@ function AppRoot({ store }: { store: AppStore }) {
         <QueryClientProvider client={queryClient}>
           <SafeAreaProvider initialMetrics={metrics}>
             <View style={styles.fill}>
-              <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
+              <NavigationContainer
+                ref={navigationRef}
+                onReady={onNavigationReady}
+                documentTitle={DOCUMENT_TITLE}
+              >
                 <RootNavigator opening={opening} />
               </NavigationContainer>
               <OfflineBanner />

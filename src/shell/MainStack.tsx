@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { hiddenWhenUnfocused } from './HiddenWhenUnfocused';
 import { RoleTabBar } from './RoleTabBar';
 import { TabIcon } from './TabIcon';
 import { HeaderBack } from '../navigation/HeaderBack';
@@ -76,7 +77,11 @@ function ChatroomTab() {
 function SettingsTab() {
   const mainHeader = useMainHeader();
   return (
-    <SettingsStack.Navigator screenOptions={mainHeader} initialRouteName="Setting">
+    <SettingsStack.Navigator
+      screenOptions={mainHeader}
+      initialRouteName="Setting"
+      screenLayout={hiddenWhenUnfocused}
+    >
       <SettingsStack.Screen name="Setting" component={screens.Setting} />
       <SettingsStack.Screen name="Terms" component={screens.Terms} />
       <SettingsStack.Screen name="Privacy" component={screens.Privacy} />
@@ -95,6 +100,8 @@ function Tabs() {
       initialRouteName="Home"
       tabBar={(props) => <RoleTabBar {...props} />}
       screenOptions={{ headerShown: false, lazy: true }}
+      // the tabs not chosen stay mounted, out of reach
+      screenLayout={hiddenWhenUnfocused}
     >
       <Tab.Screen
         name="Home"
@@ -129,7 +136,12 @@ export function MainStack() {
     <ChatConnectionProvider>
       {/* the launcher badge goes back to 0 on return to the foreground, for every identity */}
       <BadgeReset />
-      <Main.Navigator initialRouteName="Tabs" screenOptions={mainHeader}>
+      {/* the tabs, tab bar included, are out of reach under a pushed screen */}
+      <Main.Navigator
+        initialRouteName="Tabs"
+        screenOptions={mainHeader}
+        screenLayout={hiddenWhenUnfocused}
+      >
         <Main.Screen name="Tabs" component={Tabs} options={{ headerShown: false }} />
         <Main.Screen name="IngChat" component={screens.IngChat} />
         <Main.Screen name="SelectClass" component={screens.SelectClass} />

@@ -2,6 +2,7 @@ import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { OpeningRoute } from './StartupGate';
 import { StartupGate } from './StartupGateScreen';
+import { hiddenWhenUnfocused } from './HiddenWhenUnfocused';
 import { HeaderBack } from '../navigation/HeaderBack';
 import { withScreenBoundary } from '../components/ScreenErrorBoundary';
 import { colors } from '../components/theme';
@@ -18,7 +19,8 @@ const GuardedMainStack = withScreenBoundary('App', mainStack.Component);
 function SignInStack() {
   const palette = useThemeColors();
   return (
-    <SignIn.Navigator initialRouteName="Login">
+    // the phone number screen is out of reach under the verification screen
+    <SignIn.Navigator initialRouteName="Login" screenLayout={hiddenWhenUnfocused}>
       <SignIn.Screen name="Login" component={screens.Login} options={{ headerShown: false }} />
       <SignIn.Screen
         name="Verification"

@@ -22,7 +22,8 @@ export function ShowDetail() {
   }, [navigation, params.name, palette]);
 
   return (
-    <View style={styles.fill}>
+    // the page's main region on the web
+    <View style={styles.fill} role="main">
       <WebPage
         source={{
           uri: ENV.webview_host + params.url,

@@ -32,7 +32,8 @@ function LegalPage({ page }: { page: keyof typeof LEGAL_PAGES }) {
   }, [navigation, title, palette]);
 
   return (
-    <View style={styles.fill}>
+    // the page's main region on the web
+    <View style={styles.fill} role="main">
       <WebPage
         source={{ uri: ENV.webview_host + path, method: 'GET', headers: { ...LEGAL_PAGE_HEADERS } }}
         accessibilityLabel={title}

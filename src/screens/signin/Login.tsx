@@ -18,6 +18,11 @@ import { MainButton, type MainButtonHandle } from './MainButton';
 import { loginErrorText } from './loginError';
 
 const LOGIN_FAILED_TEXT = '發生錯誤，請稍侯再試。';
+/** The browser and the phone offer the device's own number. */
+const PHONE_INPUT_PROPS = {
+  textContentType: 'telephoneNumber',
+  autoComplete: 'tel',
+} as const;
 
 // The pictures are drawn for screens of two pixels or more to the point; a screen of one pixel
 // to the point (a desktop browser) takes the half-size drawings, a quarter of the pixels.
@@ -89,6 +94,8 @@ export function Login() {
 
   return (
     <ScrollView
+      // the screen's content: the page's main region on the web
+      role="main"
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
@@ -124,6 +131,7 @@ export function Login() {
           clearLabel="清除手機號碼"
           focus={focus}
           onFocusChange={setFocus}
+          inputProps={PHONE_INPUT_PROPS}
         />
         {/* in the 20 points under the row; a longer line, or larger type, pushes the button down */}
         <Text style={[styles.error, { color: palette.red }]} accessibilityLiveRegion="polite">

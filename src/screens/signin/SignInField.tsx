@@ -8,6 +8,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 import { IconSet } from '../../components/IconSet';
+import { noFocusRing } from '../../components/noFocusRing';
 import { colors } from '../../components/theme';
 import { useThemeColors } from '../../components/useThemeColors';
 
@@ -57,7 +58,8 @@ export function SignInField({
         cursorColor={palette.green}
         onFocus={() => onFocusChange(true)}
         onBlur={() => onFocusChange(false)}
-        style={styles.input}
+        // the row's border shows the focus
+        style={[styles.input, noFocusRing]}
         accessibilityLabel={label}
         {...inputProps}
       />
@@ -100,8 +102,6 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     color: colors.textDark,
     minHeight: 40,
-    // the row's border shows the focus: no browser focus ring inside it
-    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
   },
   clear: { padding: 4 },
 });

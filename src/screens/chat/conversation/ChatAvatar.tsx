@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import type { AvatarProps, IMessage } from 'react-native-gifted-chat';
 import { colors } from '../../../components/theme';
 
@@ -32,39 +32,33 @@ function showsAvatar<T extends IMessage>({
 }
 
 /**
- * The sender's picture beside the other party's messages; a tap is only logged. Beside the
- * other messages of the same run the room stays empty, and nothing there is a picture.
+ * The sender's picture beside the other party's messages, named after the sender. A tap on it
+ * does nothing, so it is a picture, not a button: no Tab stop, no press for screen readers.
+ * Beside the other messages of the same run the room stays empty, and nothing there is a
+ * picture.
  */
 export function ChatAvatar<T extends IMessage>(props: AvatarProps<T>) {
-  const { currentMessage, onPressAvatar } = props;
+  const { currentMessage } = props;
   const sender = currentMessage?.user;
   if (!sender) return null;
   if (!showsAvatar(props)) return <View style={styles.avatar} testID="avatar-room" />;
   const avatar = typeof sender.avatar === 'string' ? sender.avatar : '';
   const label = `${sender.name ?? ''}的頭像`;
-  return (
-    <Pressable
-      onPress={() => onPressAvatar?.(sender)}
-      accessibilityRole="button"
+  return avatar === '' ? (
+    <View
+      style={[styles.avatar, styles.empty]}
+      accessible
+      accessibilityRole="image"
       accessibilityLabel={label}
-    >
-      {avatar === '' ? (
-        <View
-          style={[styles.avatar, styles.empty]}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={label}
-        />
-      ) : (
-        <Image
-          source={{ uri: avatar }}
-          style={styles.avatar}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={label}
-        />
-      )}
-    </Pressable>
+    />
+  ) : (
+    <Image
+      source={{ uri: avatar }}
+      style={styles.avatar}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+    />
   );
 }
 

@@ -5,6 +5,14 @@ import { colors } from '../../../components/theme';
 import { useThemeColors } from '../../../components/useThemeColors';
 import { bubbleTime } from './messageTime';
 
+const NOT_FOCUSABLE = { accessible: false, focusable: false, tabIndex: -1 } as const;
+
+/** A message's name: its sender and its time ("王老師，下午5:45"), whichever are known. */
+function messageName(sender: unknown, time: string): string {
+  const name = typeof sender === 'string' ? sender.trim() : '';
+  return [name, time].filter((part) => part !== '').join('，');
+}
+
 function senderOf(message: IMessage | undefined): IMessage['user']['_id'] | undefined {
   return message?.user?._id;
 }
@@ -22,12 +30,19 @@ export function ChatBubble<T extends IMessage>(props: BubbleProps<T>) {
     senderOf(previousMessage) !== senderOf(currentMessage);
   const hasText = !!currentMessage.text;
   const palette = useThemeColors();
+  const time = bubbleTime(currentMessage.createdAt);
   return (
-    <View style={[styles.row, own && styles.reversed, firstOfRun && styles.firstOfRun]}>
+    // one message for screen readers: who wrote it and when, then what it says
+    <View
+      style={[styles.row, own && styles.reversed, firstOfRun && styles.firstOfRun]}
+      role="article"
+      aria-label={messageName(currentMessage.user?.name, time)}
+    >
       <Bubble
         {...props}
         renderTime={() => null}
-        touchableProps={{ accessible: false }}
+        // a bubble does nothing when pressed: no Tab stop of its own, nothing to announce
+        touchableProps={NOT_FOCUSABLE}
         containerStyle={{
           left: [styles.container, !hasText && styles.keepSize],
           right: [styles.container, !hasText && styles.keepSize],
@@ -40,9 +55,7 @@ export function ChatBubble<T extends IMessage>(props: BubbleProps<T>) {
         usernameStyle={{ color: palette.senderName }}
         bottomContainerStyle={{ left: styles.bottom, right: styles.bottom }}
       />
-      <Text style={[styles.time, { color: palette.timeGrey }]}>
-        {bubbleTime(currentMessage.createdAt)}
-      </Text>
+      <Text style={[styles.time, { color: palette.timeGrey }]}>{time}</Text>
     </View>
   );
 }

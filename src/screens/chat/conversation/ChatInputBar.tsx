@@ -10,10 +10,13 @@ import {
   type LayoutChangeEvent,
   type NativeSyntheticEvent,
   type TextInputContentSizeChangeEventData,
+  type TextInputKeyPressEventData,
 } from 'react-native';
 import { IconSet } from '../../../components/IconSet';
+import { noFocusRing } from '../../../components/noFocusRing';
 import { colors } from '../../../components/theme';
 import { AttachmentStrip } from './AttachmentStrip';
+import { isSendKey, type KeyPress } from './sendKey';
 
 const INPUT_PADDING_V = Platform.OS === 'ios' ? 6 : 3;
 /** Content higher than this makes the bar multi-line. */
@@ -58,6 +61,34 @@ export function ChatInputBar({
   measuresOwnText = BROWSER,
 }: Props) {
   const [inputHeight, setInputHeight] = React.useState<number>(LINE_HEIGHT);
+  const input = React.useRef<TextInput>(null);
+  // after a send from the send control the typing goes on in the input, as after Enter; while
+  // pictures wait the input is not there, and takes the focus when it comes back
+  const refocus = React.useRef(false);
+  React.useEffect(() => {
+    if (refocus.current && input.current) {
+      refocus.current = false;
+      input.current.focus();
+    }
+  });
+
+  const send = () => {
+    onSend(text);
+    if (!BROWSER) return;
+    refocus.current = true;
+    if (input.current) {
+      refocus.current = false;
+      input.current.focus();
+    }
+  };
+
+  // In the browser Enter sends and Shift+Enter adds a line, as in the chat apps people know;
+  // phones keep their keyboard's return key for a new line.
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (!BROWSER || !isSendKey(event as unknown as KeyPress)) return;
+    event.preventDefault();
+    if (text.trim() !== '' && !uploading && !sending) onSend(text);
+  };
 
   const onContentSizeChange = (
     event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>,
@@ -92,8 +123,10 @@ export function ChatInputBar({
           </ScrollView>
         ) : (
           <TextInput
+            ref={input}
             value={text}
             onChangeText={onChangeText}
+            onKeyPress={onKeyPress}
             onContentSizeChange={onContentSizeChange}
             multiline
             placeholder="Aa"
@@ -101,7 +134,8 @@ export function ChatInputBar({
             selectionColor={colors.green}
             enablesReturnKeyAutomatically
             underlineColorAndroid={colors.transparent}
-            style={[styles.input, measuresOwnText && { height: inputHeight }]}
+            // the caret in the box shows where the typing goes: no ring that clips the first line
+            style={[styles.input, noFocusRing, measuresOwnText && { height: inputHeight }]}
             accessibilityLabel="輸入訊息"
             testID="chat-input"
           />
@@ -123,7 +157,7 @@ export function ChatInputBar({
       </View>
       {text === '' ? null : (
         <Pressable
-          onPress={() => onSend(text)}
+          onPress={send}
           disabled={uploading || sending}
           style={styles.send}
           accessibilityRole="button"

@@ -342,8 +342,8 @@ describe('whose side a message is on', () => {
     ]);
     await openRoom({ permission: 'parent', chat_id: String(ME), token: 'chat-z' });
     // the other party's messages carry their avatar; the user's own do not
-    expect(screen.getAllByRole('button', { name: '王老師的頭像' })).toHaveLength(1);
-    expect(screen.queryByRole('button', { name: '張家長的頭像' })).toBeNull();
+    expect(screen.getAllByRole('image', { name: '王老師的頭像' })).toHaveLength(1);
+    expect(screen.queryByRole('image', { name: '張家長的頭像' })).toBeNull();
   });
 
   it('shows a sender who is not a member as unknown', async () => {
@@ -351,7 +351,7 @@ describe('whose side a message is on', () => {
       { id: 1, text: '哈囉', createdAt: new Date(NOW).toISOString(), senderId: 999 },
     ]);
     await openRoom();
-    expect(screen.getByRole('button', { name: '未知使用者的頭像' })).toBeTruthy();
+    expect(screen.getByRole('image', { name: '未知使用者的頭像' })).toBeTruthy();
   });
 });
 
@@ -478,7 +478,7 @@ describe('message pages it cannot read', () => {
     show.mockResolvedValue(answer as never);
     await openRoom();
     expect(shownTexts()).toEqual(['訊息1000', '訊息999', '訊息998']);
-    expect(screen.getAllByRole('button', { name: '未知使用者的頭像' }).length).toBeGreaterThan(0);
+    expect(screen.getAllByRole('image', { name: '未知使用者的頭像' }).length).toBeGreaterThan(0);
   });
 
   it('titles the room with the cleaned name of the other party', async () => {
@@ -502,7 +502,7 @@ describe('message pages it cannot read', () => {
     getMessage.mockResolvedValue([good(1, '訊息1')]);
     store = createAppStore();
     await openRoom();
-    expect(screen.getByRole('button', { name: '師老王的頭像' })).toBeTruthy();
+    expect(screen.getByRole('image', { name: '師老王的頭像' })).toBeTruthy();
     expect(drawnText()).toContain('訊息1');
     expect(drawnText()).not.toContain('\u202e');
   });

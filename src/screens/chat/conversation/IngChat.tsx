@@ -16,7 +16,6 @@ import {
   type MessageTextProps,
   type MessageVideoProps,
   type SendProps,
-  type User,
 } from 'react-native-gifted-chat';
 import { useStoreFields } from '../../../store';
 import { HeaderBack } from '../../../navigation/HeaderBack';
@@ -25,7 +24,6 @@ import { LoadingBall } from '../../../components/LoadingBall';
 import { MessagePopup } from '../../../components/MessagePopup';
 import { colors } from '../../../components/theme';
 import { openLink } from '../../../platform/linking';
-import { log } from '../../../platform/log';
 import type { ConversationRoom } from '../../../query/conversation';
 import { ChatAvatar } from './ChatAvatar';
 import { ChatBubble } from './ChatBubble';
@@ -91,10 +89,6 @@ export function backArrowShift(os: typeof Platform.OS): number {
   return os === 'android' ? -BACK_SIDE_INSET : 0;
 }
 
-function onPressAvatar(user: User): void {
-  log.debug('onPressAvatar: ', user);
-}
-
 /** The room and identity that this opening of the screen shows, read once. */
 function useOpenedRoom() {
   const { ing_chat, chatroom } = useStoreFields((s) => ({
@@ -147,6 +141,8 @@ export function IngChat() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      // the page's title in the browser; the header draws its own
+      title: ingChatroomTitle,
       headerLeft: () => (
         <View style={styles.back} testID="conversation-back">
           <HeaderBack />
@@ -275,7 +271,13 @@ export function IngChat() {
   const user = useMemo(() => ({ _id: chatId }), [chatId]);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['left', 'right', 'bottom']} testID="screen-IngChat">
+    <SafeAreaView
+      style={styles.screen}
+      edges={['left', 'right', 'bottom']}
+      testID="screen-IngChat"
+      // the conversation and its input bar: the page's main region on the web
+      role="main"
+    >
       <StatusBar style="light" />
       <GiftedChat<ViewMessage>
         messages={asViewMessages(shownMessages)}
@@ -304,7 +306,6 @@ export function IngChat() {
         listProps={listProps}
         renderMessageText={renderMessageText}
         onSend={send.onSend}
-        onPressAvatar={onPressAvatar}
         keyboardAvoidingViewProps={{
           keyboardVerticalOffset: headerHeight + (Platform.OS === 'android' ? 8 : 0),
         }}

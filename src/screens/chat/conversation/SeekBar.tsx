@@ -1,5 +1,6 @@
 import React, { useRef } from 'react';
 import {
+  Platform,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
@@ -7,7 +8,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { colors } from '../../../components/theme';
-import { seekTarget, videoClock } from './videoRules';
+import { seekKeyTarget, seekTarget, videoClock } from './videoRules';
 
 type Props = {
   /** the position, in seconds */
@@ -18,12 +19,15 @@ type Props = {
 };
 
 const SEEK_LABEL = '播放進度';
-/** One step of the slider by accessibility actions: a tenth of the video. */
-const STEPS = 10;
+
+/** A key press on the slider in the browser. */
+type SliderKey = { key: string; preventDefault: () => void };
 
 /**
- * The video's seek slider: a bar filled up to the position; a tap or a drag along it seeks,
- * and assistive technologies move it a tenth of the video at a time.
+ * The video's seek slider: a bar filled up to the position; a tap or a drag along it seeks.
+ * It is a slider for the keyboard and screen readers too: it takes the focus, the arrow keys
+ * move it 5 seconds, Home and End to the start and the end, and it tells its value as
+ * "0:01 / 0:02"; a screen reader's swipe up and down moves it 5 seconds.
  */
 export function SeekBar({ position, duration, onSeek }: Props) {
   const width = useRef(0);
@@ -31,10 +35,19 @@ export function SeekBar({ position, duration, onSeek }: Props) {
   const seekAt = (event: GestureResponderEvent) =>
     onSeek(seekTarget(event.nativeEvent.locationX, width.current, duration));
   const onAction = (event: AccessibilityActionEvent) => {
-    const step = duration / STEPS;
-    const next = event.nativeEvent.actionName === 'increment' ? position + step : position - step;
-    onSeek(Math.min(duration, Math.max(0, next)));
+    const step = event.nativeEvent.actionName === 'increment' ? 'ArrowRight' : 'ArrowLeft';
+    const next = seekKeyTarget(step, position, duration);
+    if (next !== null) onSeek(next);
   };
+  const onKeyDown = (event: SliderKey) => {
+    const next = seekKeyTarget(event.key, position, duration);
+    if (next === null) return;
+    // the keys move the slider, not the page
+    event.preventDefault();
+    onSeek(next);
+  };
+  const valueText = `${videoClock(position)} / ${videoClock(duration)}`;
+  const now = Math.round(Math.min(duration, Math.max(0, position)));
 
   return (
     <View
@@ -49,14 +62,22 @@ export function SeekBar({ position, duration, onSeek }: Props) {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={SEEK_LABEL}
-      accessibilityValue={{
-        min: 0,
-        max: Math.round(duration),
-        now: Math.round(position),
-        text: `${videoClock(position)} / ${videoClock(duration)}`,
-      }}
+      accessibilityValue={{ min: 0, max: Math.round(duration), now, text: valueText }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
+      {...(Platform.OS === 'web'
+        ? // the browser's slider: a Tab stop with its value, moved by the keys
+          {
+            role: 'slider' as const,
+            'aria-valuemin': 0,
+            'aria-valuemax': Math.round(duration),
+            'aria-valuenow': now,
+            'aria-valuetext': valueText,
+            focusable: true,
+            tabIndex: 0 as const,
+            onKeyDown,
+          }
+        : {})}
       testID="video-seek"
     >
       {/* the bar's parts take no touches, so a touch's place is measured on the bar itself */}

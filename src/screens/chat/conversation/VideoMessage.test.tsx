@@ -65,7 +65,10 @@ describe('VideoMessage', () => {
     expect(screen.getByRole('button', { name: '播放' })).toBeTruthy();
 
     const seek = screen.getByRole('adjustable', { name: '播放進度' });
+    // a swipe moves it 5 seconds: past the end of a two-second video, to its end
     await fireEvent(seek, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(screen.getByTestId('video-time')).toHaveTextContent('0:02 / 0:02');
+    await fireEvent(seek, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
     expect(screen.getByTestId('video-time')).toHaveTextContent('0:00 / 0:02');
     await fireEvent(seek, 'layout', { nativeEvent: { layout: { width: 200 } } });
     await fireEvent(seek, 'responderGrant', { nativeEvent: { locationX: 150 } });

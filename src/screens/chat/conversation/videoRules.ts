@@ -28,3 +28,30 @@ export function seekTarget(x: number, width: number, duration: number): number {
   if (!(width > 0) || !(duration > 0)) return 0;
   return Math.min(duration, Math.max(0, (x / width) * duration));
 }
+
+/** How far an arrow key, or a screen reader's swipe, moves the seek slider. */
+const SEEK_STEP_SECONDS = 5;
+
+/**
+ * Where a key on the seek slider moves a video `duration` seconds long from `position`: the
+ * arrows 5 seconds back or on, Home to the start, End to the end; null for any other key, and
+ * while the length is unknown.
+ */
+export function seekKeyTarget(key: string, position: number, duration: number): number | null {
+  if (!(duration > 0)) return null;
+  const from = Math.min(duration, Math.max(0, Number.isFinite(position) ? position : 0));
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return Math.min(duration, from + SEEK_STEP_SECONDS);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return Math.max(0, from - SEEK_STEP_SECONDS);
+    case 'Home':
+      return 0;
+    case 'End':
+      return duration;
+    default:
+      return null;
+  }
+}
