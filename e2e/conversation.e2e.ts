@@ -458,7 +458,7 @@ test.describe('conversation', () => {
         .getByRole('button', { name: '聊天訊息圖片，點一下放大' });
       await expect(picture).toHaveCount(1);
       await expect(picture).toBeVisible();
-      await expect(teacher.getByRole('img', { name: '張家長的頭像' })).toBeVisible();
+      await expect(teacher.getByRole('img', { name: '張家長的頭像' }).first()).toBeVisible();
       // drawn whole, half the window wide, with the time beside it
       const frame = await picture.boundingBox();
       const drawn = await teacher.getByTestId('chat-image').boundingBox();
