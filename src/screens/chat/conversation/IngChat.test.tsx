@@ -1027,7 +1027,9 @@ describe('pictures', () => {
     getSignedUrl.mockResolvedValue('http://store/u/a.jpg?sig=1');
     await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
     await waitFor(() => expect(addMessage).toHaveBeenCalledTimes(1));
-    expect(preparedPictures).toEqual([{ uri: '/photos/IMG_0001.HEIC', mimeType: 'image/heic' }]);
+    expect(preparedPictures).toEqual([
+      { uri: pickedAddress('IMG_0001.HEIC'), mimeType: 'image/heic' },
+    ]);
     expect(getSignedUrl.mock.calls).toEqual([
       [{ content_type: 'image/jpeg', access_token: 'access-1' }],
     ]);
@@ -1057,7 +1059,7 @@ describe('pictures', () => {
     expect(screen.getByTestId('chat-image-veil')).toBeTruthy();
     expect(getSignedUrl).not.toHaveBeenCalled();
     await act(async () =>
-      redrawn.resolve({ uri: '/photos/a.png', mimeType: 'image/png', redrawn: true }),
+      redrawn.resolve({ uri: pickedAddress('a.png'), mimeType: 'image/png', redrawn: true }),
     );
     await waitFor(() => expect(report).toBeDefined());
     expect(screen.queryByText('處理中')).toBeNull();
