@@ -90,6 +90,7 @@ const LAYER_ZONES = [
       './src/navigation',
       './src/session',
       './src/query',
+      './src/chat',
       './src/push',
       './src/testing',
     ],
@@ -98,7 +99,7 @@ const LAYER_ZONES = [
   },
   {
     target: ['./src/api', './src/platform'],
-    from: ['./src/screens', './src/components', './src/query'],
+    from: ['./src/screens', './src/components', './src/query', './src/chat'],
     message: 'The API client and the platform facilities know nothing of screens or widgets.',
   },
 ];
@@ -129,7 +130,13 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     plugins: { import: importPlugin, 'react-hooks': reactHooks },
     settings: {
-      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.native.ts', '.web.ts'] } },
+      // the import rules read TypeScript with its own parser and resolve imports as tsc does,
+      // so that `import/no-cycle` and the layer arrows see every import of every file
+      'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import/resolver': {
+        typescript: { project: './tsconfig.json', alwaysTryTypes: true },
+        node: { extensions: ['.ts', '.tsx', '.js', '.native.ts', '.web.ts'] },
+      },
       'import/ignore': ['node_modules'],
     },
     rules: {

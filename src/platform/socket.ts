@@ -20,6 +20,8 @@ export interface ChatSocket {
   /** disconnects; does nothing while down */
   disconnect(): void;
   on(event: string, listener: SocketListener): void;
+  /** every event that the server sends (not the library's own), with its name first */
+  onAny(listener: (event: string, ...args: unknown[]) => void): void;
   onManager(event: 'reconnect', listener: (attempt: number) => void): void;
   /** ends the connection for good and drops every listener */
   close(): void;
@@ -49,6 +51,9 @@ export function openSocket(host: string, query: Record<string, string>): ChatSoc
     },
     on(event, listener) {
       socket.on(event, listener);
+    },
+    onAny(listener) {
+      socket.onAny((event: string, ...args: unknown[]) => listener(event, ...args));
     },
     onManager(event, listener) {
       manager.on(event, listener);

@@ -6,8 +6,8 @@ import type { ChatRoom, StudentSearchHit } from '../api/schemas/chatRooms';
  * The chat room list's server data: the rooms of the identity in use and a teacher's student
  * searches. Queries are keyed on the identity (its `chat_id` and `permission`), so a switch
  * of identity shows none of the earlier identity's data, and an answer for it that comes
- * late lands where nobody looks. The rooms are fetched only when the list asks (a
- * reachability report, a channel event, a pull, a reconnection), never by the cache itself.
+ * late lands where nobody looks. The rooms are fetched only when the chat connection's room
+ * list rules ask (src/chat/RoomListSync), or the list's pull-down, never by the cache itself.
  */
 
 /** The identity fields the chat queries are keyed on and sent with. */
@@ -25,7 +25,7 @@ export function identityKeyOf(identity: ChatQueryIdentity | undefined): string {
 }
 
 /** The chat token of the identity; undefined without a usable one. */
-export function tokenOf(identity: ChatQueryIdentity | undefined): string | undefined {
+function tokenOf(identity: ChatQueryIdentity | undefined): string | undefined {
   const token = identity?.token;
   return typeof token === 'string' && token !== '' ? token : undefined;
 }
@@ -79,38 +79,6 @@ export async function reloadRooms(
   const options = roomsQuery(identity, resource);
   await client.cancelQueries({ queryKey: options.queryKey, exact: true });
   return client.fetchQuery({ ...options, staleTime: 0 });
-}
-
-/**
- * Refreshes one room's row: fetches the rooms and replaces every row with that room's id by
- * the answer's room; other rows keep their data. Nothing changes when the room is not in the
- * answer, or when a full reload was applied while this one was under way (its rows are as new).
- * Resolves to true when the row was replaced.
- */
-export async function refreshRoomRow(
-  client: QueryClient,
-  identity: ChatQueryIdentity | undefined,
-  roomId: number | string,
-  resource: ChatServiceResource = chatRoomsResource(),
-): Promise<boolean> {
-  const token = tokenOf(identity);
-  if (!token) return false;
-  const key = chatRoomKeys.rooms(identityKeyOf(identity));
-  const before = client.getQueryState(key)?.dataUpdatedAt ?? 0;
-  const answer = await resource.list({ headers: chatAuthorization(token) });
-  const room = answer.find((candidate) => String(candidate.id) === String(roomId));
-  if (!room) return false;
-  const state = client.getQueryState(key);
-  if (!state || state.data === undefined || state.dataUpdatedAt !== before) return false;
-  let replaced = false;
-  client.setQueryData<ChatRoom[]>(key, (rows) =>
-    rows?.map((row) => {
-      if (String(row.id) !== String(roomId)) return row;
-      replaced = true;
-      return room;
-    }),
-  );
-  return replaced;
 }
 
 /** One run of the student search (a teacher's), or none. */

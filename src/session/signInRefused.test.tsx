@@ -10,7 +10,7 @@ import { resetMemoryStores, storedPair } from '../testing/memoryStores';
 import { navigateTo, onNavigationReady } from '../navigation/navigate';
 import { navigationRef } from '../navigation/routes';
 import { meQueryKey } from '../query/me';
-import { queryClient } from '../query/queryClient';
+import { createQueryClient, queryClient } from '../query/queryClient';
 import {
   SIGN_IN_REFUSED_TEXT,
   isRefusedSignIn,
@@ -112,4 +112,43 @@ describe('a refused sign-in', () => {
     await act(async () => signInRefused());
     await waitFor(() => expect(popups()).toHaveLength(1));
   });
+
+  it('removes the stored sign-in itself, with no sign-in screen drawn', async () => {
+    await new CredentialStore().setCredentials(5, [], 'access-5');
+    signInRefused();
+    await waitFor(() => expect(storedPair()).toBeNull());
+    expect(await new CredentialStore().getToken()).toBeUndefined();
+  });
+
+  it.each<
+    [string, (client: ReturnType<typeof createQueryClient>, error: unknown) => Promise<unknown>]
+  >([
+    [
+      'a query',
+      (client, error) =>
+        client.fetchQuery({ queryKey: ['refused'], queryFn: () => Promise.reject(error) }),
+    ],
+    [
+      'a mutation',
+      (client, error) =>
+        client
+          .getMutationCache()
+          .build(client, { mutationFn: () => Promise.reject(error) })
+          .execute(undefined),
+    ],
+  ])(
+    '%s answered 401 ends the sign-in through the cache; one answered 500 does not',
+    async (_kind, run) => {
+      const client = createQueryClient();
+      await new CredentialStore().setCredentials(5, [], 'access-5');
+      await run(client, new RequestFailure('GET 500', { status: 500, body: {} })).catch(
+        () => undefined,
+      );
+      expect(await new CredentialStore().getToken()).toBe('access-5');
+      await run(client, new RequestFailure('GET 401', { status: 401, body: {} })).catch(
+        () => undefined,
+      );
+      await waitFor(() => expect(storedPair()).toBeNull());
+    },
+  );
 });

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
+import { CredentialStore } from '../api/CredentialStore';
 import { isRequestFailure } from '../api/RequestFailure';
 import { navigateTo } from '../navigation/navigate';
-import { forgetServerData } from '../query/queryClient';
+import { log } from '../platform/log';
 
 /** The popup text the phone number screen shows after the server refused the sign-in. */
 export const SIGN_IN_REFUSED_TEXT = '登入已逾時，請重新登入';
@@ -19,19 +20,36 @@ let refused = false;
 // The popup the phone number screen is yet to show.
 let noticePending = false;
 const listeners = new Set<() => void>();
+// What else a refusal ends (the cache of server data registers here).
+const endings = new Set<() => void>();
 
 /**
- * The server refused the stored sign-in: opens the phone number screen (which removes the
- * credential record) with the popup "登入已逾時，請重新登入", and forgets the server data held for
- * the refused sign-in. Only the first of several refusals acts.
+ * The one entry point of a refused sign-in. The query and mutation caches call it for every
+ * failed request answered 401 or 403, the chat connection for a refused
+ * handshake; a request made outside the caches calls it itself.
+ *
+ * It removes the credential record, forgets the server data held for the refused sign-in and
+ * opens the phone number screen with the popup "登入已逾時，請重新登入". Only the first of
+ * several refusals acts, until a new sign-in is stored.
  */
 export function signInRefused(): void {
   if (refused) return;
   refused = true;
   noticePending = true;
-  forgetServerData();
+  new CredentialStore()
+    .resetCredentials()
+    .catch((error: unknown) => log.warn('removing the refused sign-in failed', error));
+  endings.forEach((end) => end());
   listeners.forEach((listener) => listener());
   navigateTo('Login');
+}
+
+/** Runs `end` at every refusal that acts; returns the unsubscribe. */
+export function onSignInRefused(end: () => void): () => void {
+  endings.add(end);
+  return () => {
+    endings.delete(end);
+  };
 }
 
 /** A new sign-in was stored: a later refusal signs out again. */

@@ -9,9 +9,9 @@ import type { IconName } from '../components/IconSet';
 import { colors } from '../components/theme';
 import { useThemeColors } from '../components/useThemeColors';
 import { screens } from './screens';
-import { preloadEveryTab } from './preloadAfterStart';
+import { preloadEveryTab } from './preloadEveryTab';
 import { BadgeReset } from '../screens/home/badgeReset';
-import { ChatConnectionProvider } from '../screens/chat/channel/ChatConnectionProvider';
+import { ChatConnectionProvider } from '../chat/ChatConnectionProvider';
 import type {
   ChatroomStackParamList,
   HomeStackParamList,

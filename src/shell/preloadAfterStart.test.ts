@@ -1,5 +1,6 @@
 import { preloadFeature } from './screens';
-import { preloadAfterStart, preloadEveryTab } from './preloadAfterStart';
+import { preloadAfterStart } from './preloadAfterStart';
+import { preloadEveryTab } from './preloadEveryTab';
 
 jest.mock('./screens', () => ({ preloadFeature: jest.fn(() => Promise.resolve()) }));
 jest.mock('./mainStackPart', () => ({ mainStack: { preload: jest.fn(() => Promise.resolve()) } }));

@@ -14,7 +14,7 @@ import { CredentialStore } from '../../api/CredentialStore';
 import { isAbortedRequest } from '../../api/RequestFailure';
 import type { ClassEntry } from '../../api/schemas/parent';
 import { navigateTo } from '../../navigation/navigate';
-import { isRefusedSignIn, signInRefused } from '../../session/signInRefused';
+import { isRefusedSignIn } from '../../session/signInRefused';
 import { displayName } from '../../components/displayName';
 import { IconSet } from '../../components/IconSet';
 import { LoadingBall } from '../../components/LoadingBall';
@@ -103,14 +103,13 @@ export function Home() {
 
   /**
    * A failed load of the user record. Only an answer that refuses the sign-in leads to the
-   * sign-in screens; a request called off (the page left or reloaded) changes nothing; any
-   * other failure keeps the sign-in and offers another try.
+   * sign-in screens (the query cache does that for every request); a request called off (the
+   * page left or reloaded) changes nothing; any other failure keeps the sign-in and offers
+   * another try.
    */
   const { error, errorUpdatedAt } = me;
   useEffect(() => {
-    if (error === null) return;
-    if (isRefusedSignIn(error)) signInRefused();
-    else if (offersRetry(error)) log.warn('loading the user record failed', error);
+    if (error !== null && offersRetry(error)) log.warn('loading the user record failed', error);
   }, [error, errorUpdatedAt]);
 
   const is_loading = me.isFetching;

@@ -3,7 +3,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import type { NewsPost } from '../../api/schemas/parent';
 import { log } from '../../platform/log';
 import { feedHasEnded, newsFeedQueryKey, useNewsFeedQuery } from '../../query/newsFeed';
-import { isRefusedSignIn, signInRefused } from '../../session/signInRefused';
 
 /** How long the loading band stays after a further page's answer or failure. */
 const LOADING_BAND_MS = 1000;
@@ -56,7 +55,7 @@ export function useNewsFeedPaging(): NewsFeedPaging {
   }, [client]);
 
   // The first page of a round has come or failed: the list is shown and any band ends.
-  const { status, error, errorUpdatedAt } = query;
+  const { status, error } = query;
   useEffect(() => {
     if (round === 0 || status === 'pending' || settledRound.current === round) return;
     settledRound.current = round;
@@ -65,11 +64,6 @@ export function useNewsFeedPaging(): NewsFeedPaging {
     setBand(false);
     setFirstSettled(true);
   }, [round, status, error]);
-
-  // the server refused the stored sign-in: back to the phone number screen
-  useEffect(() => {
-    if (isRefusedSignIn(error)) signInRefused();
-  }, [error, errorUpdatedAt]);
 
   const pages = query.data?.pages;
   const news_feeds = useMemo(

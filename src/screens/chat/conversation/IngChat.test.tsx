@@ -27,8 +27,8 @@ import {
 import { resetMemoryStores } from '../../../testing/memoryStores';
 import { signInRefused } from '../../../session/signInRefused';
 import { QueryWrapper, testQueryClient } from '../../../testing/queryWrapper';
-import { openedSockets as fakeSockets, resetFakeSockets } from '../channel/testing/fakeSocket';
-import { ChatConnectionProvider } from '../channel/ChatConnectionProvider';
+import { openedSockets as fakeSockets, resetFakeSockets } from '../../../chat/testing/fakeSocket';
+import { ChatConnectionProvider } from '../../../chat/ChatConnectionProvider';
 import { IngChat, backArrowShift } from './IngChat';
 import * as messageTime from './messageTime';
 import { bubbleTime } from './messageTime';
@@ -73,7 +73,8 @@ jest.mock(
   '../../../platform/secureStore',
   () => require('../../../testing/memoryStores').secureStore,
 );
-jest.mock('../../../platform/socket', () => require('../channel/testing/fakeSocket'));
+jest.mock('../../../platform/socket', () => require('../../../chat/testing/fakeSocket'));
+jest.mock('../../../platform/netInfo', () => require('../rooms/testing/fakeReachability'));
 jest.mock('../../../platform/push', () => ({ setBadgeCount: jest.fn(async () => undefined) }));
 jest.mock('../../../platform/appInfo', () => ({ platformName: 'ios' }));
 jest.mock('../../../platform/imagePicker', () => ({ launchImageLibrary: jest.fn() }));
@@ -284,7 +285,8 @@ describe('first showing', () => {
     });
     expect(fakeSockets).toHaveLength(1);
     expect(fakeSockets[0].query).toEqual({ token: 'chat-z' });
-    expect(fakeSockets[0].listenerCount('chatroom/1/messages-created')).toBe(1);
+    // the room's events come through the socket's one catch-all listener
+    expect(fakeSockets[0].anyListenerCount()).toBe(1);
     expect(show.mock.invocationCallOrder[0]).toBeLessThan(getMessage.mock.invocationCallOrder[0]);
     expect(getMessage).toHaveBeenCalledWith(1, {
       headers: {

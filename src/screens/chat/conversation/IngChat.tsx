@@ -37,7 +37,7 @@ import { DaySeparator } from './DaySeparator';
 import { FailedPicture } from './FailedPicture';
 import { MessageLinkText } from './messageLinks';
 import { CHAT_LOCALE } from './messageTime';
-import { ReconnectingBanner } from '../channel/ReconnectingBanner';
+import { ReconnectingBanner } from '../ReconnectingBanner';
 import { getSender } from '../rooms/getSender';
 import { useConversationConnection } from './useConversationConnection';
 import { NEAR_END_THRESHOLD, useConversationMessages } from './useConversationMessages';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { coalesce } from '../../../query/coalesce';
-import { useChatConnection } from '../channel/ChatConnectionProvider';
+import { useChatConnection } from '../../../chat/ChatConnectionProvider';
 
 export type ConversationConnectionOptions = {
   roomId: number | string | undefined;

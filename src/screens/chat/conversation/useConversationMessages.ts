@@ -10,7 +10,7 @@ import { isAwayFromOlderEnd, isCloseToTop, type ListScrollMetrics } from './isCl
 import { messagesOfPages } from './mergeMessages';
 import { NO_EARLIER_NOTICE_MS, nextEarlierWindow } from './paging';
 import { processMessage } from './processMessage';
-import { reportFailure } from './reportFailure';
+import { log } from '../../../platform/log';
 import { keepDrawnRecords } from './stableMessages';
 
 /** The list reports its older end this many visible lengths before it. */
@@ -19,10 +19,13 @@ export const NEAR_END_THRESHOLD = 0.5;
 /** What the header at the older end shows: nothing, the ball of a request, or "no more". */
 export type EarlierHeader = 'none' | 'loading' | 'noMore';
 
-/** Reports each failure of a query once, while the screen is shown. */
+/**
+ * Logs each failure of a query once, while the screen is shown (a refused sign-in is the query
+ * cache's to handle).
+ */
 function useFailureReport(what: string, error: Error | null, count: number): void {
   useEffect(() => {
-    if (error) reportFailure(what, error);
+    if (error) log.debug(what, error);
   }, [what, error, count]);
 }
 

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -27,13 +27,13 @@ import { currentAppState } from '../../../platform/appState';
 import { setBadgeCount } from '../../../platform/push';
 import { resetMemoryStores } from '../../../testing/memoryStores';
 import { QueryWrapper, testQueryClient } from '../../../testing/queryWrapper';
-import { ChatConnectionProvider } from '../channel/ChatConnectionProvider';
-import { RECONNECTING_TEXT, messagesCreatedEvent } from '../channel/ChatChannel';
+import { ChatConnectionProvider, useChatConnection } from '../../../chat/ChatConnectionProvider';
+import { RECONNECTING_TEXT, messagesCreatedEvent } from '../../../chat/ChatChannel';
 import { Chatroom } from './Chatroom';
 import { reportReachability, resetReachability } from './testing/fakeReachability';
-import { lastSocket, openedSockets, resetFakeSockets } from '../channel/testing/fakeSocket';
+import { lastSocket, openedSockets, resetFakeSockets } from '../../../chat/testing/fakeSocket';
 
-jest.mock('../../../platform/socket', () => require('../channel/testing/fakeSocket'));
+jest.mock('../../../platform/socket', () => require('../../../chat/testing/fakeSocket'));
 // the servers' answers come from `list` and `search` below, read by the real resource
 jest.mock('../../../api/http', () => ({
   ...jest.requireActual('../../../api/http'),
@@ -155,6 +155,13 @@ function Elsewhere() {
   return <Text>別的畫面</Text>;
 }
 
+/** A screen that keeps the chat connection up while shown, as the conversation does. */
+function Holding() {
+  const { hold } = useChatConnection();
+  useEffect(() => hold(), [hold]);
+  return <Text>對話</Text>;
+}
+
 let store: ReturnType<typeof createAppStore>;
 let client: QueryClient;
 
@@ -177,6 +184,7 @@ async function showList() {
               <Stack.Navigator>
                 <Stack.Screen name="Chatroom" component={Chatroom} />
                 <Stack.Screen name="Elsewhere" component={Elsewhere} />
+                <Stack.Screen name="Holding" component={Holding} />
               </Stack.Navigator>
             </NavigationContainer>
           </SafeAreaProvider>
@@ -197,6 +205,13 @@ async function comeBack() {
 
 const rowNamed = (name: string | RegExp) =>
   screen.getByRole('button', { name: typeof name === 'string' ? new RegExp(`^${name}`) : name });
+/** The socket hears every room through one catch-all listener and none of a room's own. */
+function expectOneRoomDispatcher() {
+  const socket = lastSocket();
+  expect(socket.anyListenerCount()).toBe(1);
+  expect(socket.events().filter((event) => event.endsWith('/messages-created'))).toEqual([]);
+}
+
 const authorizations = () =>
   list.mock.calls.map(([options]) => options?.headers?.Authorization ?? 'none');
 
@@ -232,14 +247,8 @@ describe('chat room list: first showing', () => {
       .map((row) => row.props.accessibilityLabel);
     expect(names).toEqual(['周老師，明天見，30秒前', '王老師，作業寫完了嗎，30秒前', '陳老師']);
     expect(authorizations()).toEqual(['Bearer chat-parent']);
-    // every room's message event is subscribed once
-    expect(lastSocket().events()).toEqual(
-      expect.arrayContaining([
-        messagesCreatedEvent(3),
-        messagesCreatedEvent(1),
-        messagesCreatedEvent(9),
-      ]),
-    );
+    // the rooms' message events come through one listener, not one per room
+    expectOneRoomDispatcher();
     // a parent has no search button
     expect(screen.queryByRole('button', { name: '搜尋' })).toBeNull();
   });
@@ -342,9 +351,7 @@ describe('chat room list: answers it cannot read', () => {
     expect(screen.queryByLabelText('載入中')).toBeNull();
     const labels = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
     expect(labels).toEqual(['王老師，你好，30秒前', '李老師，再見，30秒前']);
-    expect(lastSocket().events()).toEqual(
-      expect.arrayContaining([messagesCreatedEvent(1), messagesCreatedEvent(2)]),
-    );
+    expectOneRoomDispatcher();
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -478,13 +485,13 @@ describe('chat room list: live updates', () => {
     const socket = lastSocket();
     expect(socket.listenerCount('chatroom-created')).toBe(1);
     expect(socket.listenerCount('disconnect')).toBe(1);
-    expect(socket.listenerCount(messagesCreatedEvent(1))).toBe(1);
+    expect(socket.anyListenerCount()).toBe(1);
     list.mockClear();
     list.mockResolvedValue([room(1, '王老師', 'a'), room(2, '李老師', 'b')]);
     await act(async () => socket.serverEmit('chatroom-created'));
     expect(list).toHaveBeenCalledTimes(1);
     expect(rowNamed('李老師')).toBeTruthy();
-    expect(socket.listenerCount(messagesCreatedEvent(2))).toBe(1);
+    expectOneRoomDispatcher();
   });
 
   it('reports without a connection load nothing', async () => {
@@ -610,15 +617,17 @@ describe('chat room list: focus, blur and opening a room', () => {
     expect(navigate).toHaveBeenCalledWith('IngChat');
   });
 
-  it('coming back from a conversation refreshes only that room’s row', async () => {
+  it('coming back from a conversation shows every row as the server holds it, from one fetch', async () => {
     list.mockResolvedValue([room(1, '王老師', 'a1'), room(2, '李老師', 'b1')]);
     await showList();
     await fireEvent.press(rowNamed('王老師'));
     await leave();
+    list.mockClear();
     list.mockResolvedValue([room(1, '王老師', 'a2'), room(2, '李老師', 'b2')]);
     await comeBack();
     expect(rowNamed('王老師，a2')).toBeTruthy();
-    expect(rowNamed('李老師，b1')).toBeTruthy();
+    expect(rowNamed('李老師，b2')).toBeTruthy();
+    expect(list).toHaveBeenCalledTimes(1);
   });
 
   it('a failed refresh of the row keeps every row', async () => {
@@ -638,6 +647,149 @@ describe('chat room list: focus, blur and opening a room', () => {
     await fireEvent(screen.getByTestId('chatroom-list'), 'refresh');
     await act(async () => undefined);
     expect(rowNamed('王老師，pulled')).toBeTruthy();
+  });
+});
+
+describe('chat room list: what it shows is what the server holds', () => {
+  beforeEach(() => {
+    store.dispatch(setIngChat(parent));
+  });
+
+  async function openHolding() {
+    await act(async () => navigation.navigate('Holding'));
+  }
+
+  it('a message in another room while a conversation is open: nothing fetched then, every row right on return', async () => {
+    list.mockResolvedValue([room(1, '王老師', 'a1'), room(2, '李老師', 'b1')]);
+    await showList();
+    await openHolding();
+    const socket = lastSocket();
+    expect(socket.connected).toBe(true);
+    list.mockClear();
+    list.mockResolvedValue([room(2, '李老師', 'b2'), room(1, '王老師', 'a1')]);
+    await act(async () => {
+      socket.serverEmit(messagesCreatedEvent(2));
+      socket.serverEmit(messagesCreatedEvent(2));
+    });
+    // out of focus the list fetches nothing
+    expect(list).not.toHaveBeenCalled();
+    await comeBack();
+    expect(list).toHaveBeenCalledTimes(1);
+    const labels = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
+    expect(labels).toEqual(['李老師，b2，30秒前', '王老師，a1，30秒前']);
+  });
+
+  it('a message while another tab is shown: one fetch on return', async () => {
+    list.mockResolvedValue([room(1, '王老師', 'a1'), room(2, '李老師', 'b1')]);
+    await showList();
+    await leave();
+    list.mockClear();
+    list.mockResolvedValue([room(2, '李老師', 'b2'), room(1, '王老師', 'a1')]);
+    await comeBack();
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(rowNamed('李老師，b2')).toBeTruthy();
+  });
+
+  it('back from a conversation over a connection that stayed up and heard nothing: no fetch', async () => {
+    list.mockResolvedValue([room(1, '王老師', 'a1')]);
+    await showList();
+    await openHolding();
+    const socket = lastSocket();
+    const connects = socket.connectCalls;
+    list.mockClear();
+    await comeBack();
+    expect(socket.connectCalls).toBe(connects);
+    expect(list).not.toHaveBeenCalled();
+  });
+
+  it('a reconnection while a conversation is open fetches nothing until the list is back', async () => {
+    list.mockResolvedValue([room(1, '王老師', 'a1')]);
+    await showList();
+    await openHolding();
+    const socket = lastSocket();
+    list.mockClear();
+    await act(async () => socket.drop('transport close'));
+    await act(async () => socket.reconnect());
+    expect(list).not.toHaveBeenCalled();
+    list.mockResolvedValue([room(1, '王老師', 'missed while away')]);
+    await comeBack();
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(rowNamed('王老師，missed while away')).toBeTruthy();
+  });
+
+  it('connected by a reachability report out of focus: a message counts on the badge and is shown on return', async () => {
+    list.mockResolvedValue([room(1, '王老師', 'a1')]);
+    await showList();
+    await leave();
+    await act(async () => reportReachability(true));
+    const socket = lastSocket();
+    expect(socket.connected).toBe(true);
+    appState.mockReturnValue('background');
+    list.mockClear();
+    list.mockResolvedValue([room(1, '王老師', 'a2')]);
+    await act(async () => socket.serverEmit(messagesCreatedEvent(1)));
+    expect(store.getState().appBadgeNumber.app_badge_number).toBe(1);
+    expect((setBadgeCount as jest.Mock).mock.calls).toEqual([[1]]);
+    expect(list).not.toHaveBeenCalled();
+    appState.mockReturnValue('active');
+    await comeBack();
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(rowNamed('王老師，a2')).toBeTruthy();
+  });
+
+  it('a reload a minute later whose answer equals the rows moves their times on', async () => {
+    list.mockResolvedValue([room(1, '王老師', 'a1')]);
+    await showList();
+    expect(rowNamed('王老師，a1，30秒前')).toBeTruthy();
+    const later = jest.spyOn(Date, 'now').mockImplementation(() => NOW + 65 * SECOND);
+    try {
+      await fireEvent(screen.getByTestId('chatroom-list'), 'refresh');
+      await act(async () => undefined);
+      expect(rowNamed('王老師，a1，1分鐘前')).toBeTruthy();
+    } finally {
+      later.mockImplementation(() => NOW);
+    }
+  });
+
+  it('coming back a minute later moves the times on without a fetch', async () => {
+    list.mockResolvedValue([room(1, '王老師', 'a1')]);
+    await showList();
+    await openHolding();
+    list.mockClear();
+    const later = jest.spyOn(Date, 'now').mockImplementation(() => NOW + 62 * SECOND);
+    try {
+      await comeBack();
+      expect(list).not.toHaveBeenCalled();
+      expect(rowNamed('王老師，a1，1分鐘前')).toBeTruthy();
+    } finally {
+      later.mockImplementation(() => NOW);
+    }
+  });
+
+  it('a switch to an identity whose rooms are cached opens no socket until the list is shown, then one', async () => {
+    await signedInWith([parent, teacher]);
+    list.mockResolvedValue([room(1, '王老師', 'parent room')]);
+    await showList();
+    await leave();
+    await act(async () => {
+      store.dispatch(setIngChat(teacher));
+      store.dispatch(setSwitchIngChat(true));
+    });
+    list.mockResolvedValue([room(6, '林老師', 'teacher room')]);
+    await comeBack();
+    await leave();
+    const before = openedSockets.length;
+    // back to the parent, whose rooms are still in the cache, while another screen is shown
+    await act(async () => {
+      store.dispatch(setIngChat(parent));
+      store.dispatch(setSwitchIngChat(true));
+    });
+    expect(openedSockets).toHaveLength(before);
+    list.mockResolvedValue([room(1, '王老師', 'parent room')]);
+    await comeBack();
+    expect(openedSockets).toHaveLength(before + 1);
+    expect(lastSocket().connectCalls).toBe(1);
+    expect(rowNamed('王老師，parent room')).toBeTruthy();
   });
 });
 
@@ -833,8 +985,7 @@ describe('chat room list: identity switch', () => {
     expect(screen.queryByLabelText('載入中')).toBeNull();
     expect(rowNamed('學生6，teacher room')).toBeTruthy();
     expect(screen.queryByText(RECONNECTING_TEXT)).toBeNull();
-    expect(lastSocket().listenerCount(messagesCreatedEvent(6))).toBe(1);
-    expect(lastSocket().listenerCount(messagesCreatedEvent(1))).toBe(0);
+    expectOneRoomDispatcher();
     expect(screen.getByRole('button', { name: '搜尋' })).toBeTruthy();
   });
 

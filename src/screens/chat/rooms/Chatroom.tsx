@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useQueryClient } from '@tanstack/react-query';
+import { CredentialStore } from '../../../api/CredentialStore';
 import type { ChatRoom, StudentSearchHit } from '../../../api/schemas/chatRooms';
-import type { ChatIdentity } from '../../../api/types';
+import { useChatConnection, useRoomListSync } from '../../../chat/ChatConnectionProvider';
 import { navigateTo } from '../../../navigation/navigate';
 import type { ChatroomStackParamList } from '../../../navigation/routes';
 import {
@@ -13,20 +13,17 @@ import {
   useStudentSearchQuery,
   type StudentSearchRequest,
 } from '../../../query/chatRooms';
-import { isRefusedSignIn, signInRefused } from '../../../session/signInRefused';
-import { setChatroom } from '../../../store/actions';
+import { setChatroom, setIngChat, setSwitchIngChat } from '../../../store/actions';
 import { useStoreFields } from '../../../store/bind';
+import { identityInUse } from '../../../store/identity';
 import type { RootState } from '../../../store/types';
 import { EmptyState } from '../../../components/EmptyState';
 import { LoadingBall } from '../../../components/LoadingBall';
 import { colors } from '../../../components/theme';
 import { log } from '../../../platform/log';
-import { subscribeReachability } from '../../../platform/netInfo';
-import { useChatConnection } from '../channel/ChatConnectionProvider';
-import { ChatroomController } from './ChatroomController';
 import { ChatroomSearchField, ChatroomSearchToggle, ChatroomTitle } from './ChatroomHeader';
 import { RoomList, SearchResultList } from './ChatroomRows';
-import { ReconnectingBanner } from '../channel/ReconnectingBanner';
+import { ReconnectingBanner } from '../ReconnectingBanner';
 
 const messageEmpty = require('../../../assets/image/message-empty.png');
 
@@ -41,28 +38,60 @@ type Navigation = NativeStackNavigationProp<ChatroomStackParamList, 'Chatroom'>;
 /** A search the list asked for: the request, and whether it shows only the first thirty. */
 type Search = StudentSearchRequest & { limit: boolean };
 
+type AppStore = ReturnType<typeof useStore<RootState>>;
+
+/**
+ * The first showing without an identity in use takes the first stored one. True while the
+ * stored identities are being read.
+ */
+function useSettledIdentity(store: AppStore): boolean {
+  const [settling, setSettling] = useState(() => identityInUse(store.getState()) === null);
+  useEffect(() => {
+    if (identityInUse(store.getState()) !== null) return undefined;
+    let live = true;
+    new CredentialStore()
+      .getChatRoles()
+      .then(
+        (roles) => {
+          if (!live || identityInUse(store.getState()) !== null) return;
+          if (roles && roles.length > 0) store.dispatch(setIngChat(roles[0]));
+        },
+        (error: unknown) => log.warn('reading the chat identities failed', error),
+      )
+      .finally(() => {
+        if (live) setSettling(false);
+      });
+    return () => {
+      live = false;
+    };
+  }, [store]);
+  return settling;
+}
+
 /**
  * The chat room list, first screen of the chat tab: the rooms of the identity in use, live
  * over the chat connection, and for a teacher the student search in the header. The rooms
- * and search answers live in the query cache; the screen keeps only what it shows of them
+ * and search answers live in the query cache, and the chat connection's rules decide when
+ * the rooms are fetched (src/chat/RoomListSync); the screen keeps only what it shows of them
  * (search mode, the typed text, which search is shown, the header's permission).
  */
 export function Chatroom() {
   const navigation = useNavigation<Navigation>();
   const store = useStore<RootState>();
-  const client = useQueryClient();
   const chat = useChatConnection();
-  const { ing_chat, switch_ing_chat } = useStoreFields((s) => ({
-    ing_chat: s.currentUser.ing_chat,
+  const roomList = useRoomListSync();
+  const { identity, switch_ing_chat } = useStoreFields((s) => ({
+    identity: identityInUse(s),
     switch_ing_chat: s.currentUser.switch_ing_chat,
   }));
-  const identity = (ing_chat ?? {}) as Partial<ChatIdentity>;
   // read once for the whole list: the rows take the width from here
   const { width, height } = useWindowDimensions();
   const rowWindow = useMemo(() => ({ width, height }), [width, height]);
 
-  const [firstLoadEnded, setFirstLoadEnded] = useState(false);
+  const settling = useSettledIdentity(store);
   const [permission, setPermission] = useState<string | undefined>(undefined);
+  // every focus draws the rows again: their relative times move on
+  const [focusCount, setFocusCount] = useState(0);
   const [is_searching, setIsSearching] = useState(false);
   const [searching_text, setSearchingText] = useState('');
   const [search, setSearch] = useState<Search | null>(null);
@@ -70,54 +99,37 @@ export function Chatroom() {
   const [shownSearch, setShownSearch] = useState<Search | null>(null);
   const searchCount = useRef(0);
 
-  const controllerRef = useRef<ChatroomController | null>(null);
-  if (controllerRef.current === null) {
-    controllerRef.current = new ChatroomController({
-      store,
-      client,
-      subscribeReachability,
-      onFirstLoadEnded: () => setFirstLoadEnded(true),
-      onPermission: setPermission,
-      onStartOver: () => {
-        setFirstLoadEnded(false);
+  const rooms = useChatRoomsQuery(identity ?? undefined);
+  const chatrooms: ChatRoom[] = rooms.data ?? [];
+  const searchQuery = useStudentSearchQuery(identity ?? undefined, search);
+  const shownQuery = useStudentSearchQuery(identity ?? undefined, shownSearch, false);
+
+  useFocusEffect(
+    useCallback(() => {
+      const state = store.getState();
+      const startOver = state.currentUser.switch_ing_chat;
+      setPermission(identityInUse(state)?.permission);
+      setFocusCount((count) => count + 1);
+      if (startOver) {
+        // after a switch of identity: search mode ends and the list waits for the new rooms
         setIsSearching(false);
         setSearchingText('');
         setSearch(null);
-      },
-    });
-  }
-  const controller = controllerRef.current;
-
-  const rooms = useChatRoomsQuery(identity);
-  const chatrooms: ChatRoom[] = rooms.data ?? [];
-  const searchQuery = useStudentSearchQuery(identity, search);
-  const shownQuery = useStudentSearchQuery(identity, shownSearch, false);
-
-  useEffect(() => {
-    controller.setConnection(chat.connection);
-  }, [controller, chat.connection]);
-
-  useEffect(() => {
-    const stopFocus = navigation.addListener('focus', () => controller.onFocus());
-    const stopBlur = navigation.addListener('blur', () => controller.onBlur());
-    void controller.start(() => navigation.isFocused());
-    return () => {
-      stopFocus();
-      stopBlur();
-      controller.dispose();
-    };
-  }, [controller, navigation]);
+        store.dispatch(setSwitchIngChat(false));
+      }
+      return roomList.listFocused({ startOver });
+    }, [roomList, store]),
+  );
 
   // a search answered: it is the one shown from now on
   useEffect(() => {
     if (searchQuery.isSuccess && search !== null) setShownSearch(search);
   }, [searchQuery.isSuccess, search]);
 
+  // a refused sign-in is the query cache's to handle; a failed search keeps the earlier one
   const searchError = searchQuery.error;
   useEffect(() => {
-    if (!searchError) return;
-    log.debug('student search failed', searchError);
-    if (isRefusedSignIn(searchError)) signInRefused();
+    if (searchError) log.debug('student search failed', searchError);
   }, [searchError]);
 
   const getSearchResult = useCallback((text: string, limit: boolean) => {
@@ -156,9 +168,9 @@ export function Chatroom() {
         list.find(
           (room) => result.chatroom_id !== '' && String(room.id) === String(result.chatroom_id),
         );
-      let room = find(controller.rooms());
+      let room = find(roomList.rooms());
       if (!room) {
-        const answer = await controller.setChatrooms();
+        const answer = await roomList.refresh();
         room = answer ? find(answer) : undefined;
       }
       if (!room) {
@@ -167,7 +179,7 @@ export function Chatroom() {
       }
       onPressMessageButton(room);
     },
-    [controller, onPressMessageButton],
+    [roomList, onPressMessageButton],
   );
 
   useLayoutEffect(() => {
@@ -207,9 +219,13 @@ export function Chatroom() {
   const shown = searchQuery.isSuccess && search !== null ? search : shownSearch;
   const shownAnswer = (shown === search ? searchQuery.data : shownQuery.data) ?? [];
   const search_result = shown?.limit ? shownAnswer.slice(0, FIRST_SEARCH_LIMIT) : shownAnswer;
-  // after a switch of identity the list waits for the new rooms as at its first load: from the
-  // switch (the flag, raised while another tab is shown) until the new identity's rooms answer
-  const loading = is_searching ? searchLoading : !firstLoadEnded || switch_ing_chat === true;
+  // the first load, and after a switch of identity (the flag, raised while another tab is
+  // shown) until the new identity's rooms answer; a failed load shows the empty list
+  const roomsLoading = rooms.data === undefined && rooms.status !== 'error';
+  const loading = is_searching
+    ? searchLoading
+    : settling || (identity !== null && roomsLoading) || switch_ing_chat === true;
+  const pullToRefresh = useCallback(() => void roomList.refresh(), [roomList]);
 
   let content: React.ReactNode;
   if (loading) {
@@ -228,11 +244,12 @@ export function Chatroom() {
       <>
         <RoomList
           rooms={chatrooms}
-          permission={identity.permission}
-          chatId={identity.chat_id}
+          drawnAt={`${rooms.dataUpdatedAt}:${focusCount}`}
+          permission={identity?.permission}
+          chatId={identity?.chat_id}
           window={rowWindow}
           onPress={onPressMessageButton}
-          onRefresh={controller.pullToRefresh}
+          onRefresh={pullToRefresh}
           empty={<EmptyState img={messageEmpty} content={[NO_ROOMS_TEXT]} imgLabel="沒有消息" />}
         />
         <ReconnectingBanner text={chat.bannerText} />

@@ -98,6 +98,8 @@ const RoomRow = memo(function RoomRow({
 
 type RoomListProps = {
   rooms: readonly ChatRoom[];
+  /** moves on at every answer of the rooms and every focus: the rows' times are taken anew */
+  drawnAt: string;
   permission: unknown;
   chatId: unknown;
   window: RowWindow;
@@ -114,6 +116,7 @@ type RoomListProps = {
  */
 export function RoomList({
   rooms,
+  drawnAt,
   permission,
   chatId,
   window,
@@ -122,8 +125,9 @@ export function RoomList({
   empty,
 }: RoomListProps) {
   const { width, height } = window;
-  // a new list of rooms is a new drawing: every row on screen has its relative time taken
-  // again, and redraws only when that or its room changed
+  // every answer of the rooms (also one equal to the rooms shown) and every focus is a new
+  // drawing: every row on screen has its relative time taken again, and redraws only when
+  // that or its room changed
   const renderItem = useCallback<ListRenderItem<ChatRoom>>(
     ({ item }) => (
       <RoomRow
@@ -135,8 +139,8 @@ export function RoomList({
         onPress={onPress}
       />
     ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new list of rooms asks again
-    [permission, chatId, width, onPress, rooms],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new drawing asks again
+    [permission, chatId, width, onPress, drawnAt],
   );
   const refreshControl = useMemo(
     () => (
@@ -157,6 +161,7 @@ export function RoomList({
       style={styles.list}
       contentContainerStyle={styles.content}
       data={rooms}
+      extraData={drawnAt}
       keyExtractor={roomKey}
       renderItem={renderItem}
       ListEmptyComponent={empty}

@@ -1,8 +1,10 @@
-// A stand-in for src/platform/socket in the chat screens' component tests:
-// `jest.mock('../../platform/socket', () => require('./testing/fakeSocket'))`. Each opened
+// A stand-in for src/platform/socket in the chat tests:
+// `jest.mock('…/platform/socket', () => require('…/chat/testing/fakeSocket'))`. Each opened
 // socket is kept in `openedSockets`; a test plays the server and the client library with
 // `serverEmit`, `managerEmit` and `drop`.
-import type { ChatSocket, SocketListener } from '../../../../platform/socket';
+import type { ChatSocket, SocketListener } from '../../platform/socket';
+
+const LIBRARY_EVENTS = new Set(['connect', 'disconnect', 'connect_error']);
 
 export class FakeSocket implements ChatSocket {
   connected = false;
@@ -11,6 +13,7 @@ export class FakeSocket implements ChatSocket {
   closed = false;
   connectCalls = 0;
   private readonly listeners = new Map<string, SocketListener[]>();
+  private readonly anyListeners: ((event: string, ...args: unknown[]) => void)[] = [];
   private readonly managerListeners = new Map<string, ((attempt: number) => void)[]>();
 
   constructor(
@@ -40,6 +43,10 @@ export class FakeSocket implements ChatSocket {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
   }
 
+  onAny(listener: (event: string, ...args: unknown[]) => void): void {
+    this.anyListeners.push(listener);
+  }
+
   onManager(event: 'reconnect', listener: (attempt: number) => void): void {
     this.managerListeners.set(event, [...(this.managerListeners.get(event) ?? []), listener]);
   }
@@ -48,12 +55,18 @@ export class FakeSocket implements ChatSocket {
     this.disconnect();
     this.closed = true;
     this.listeners.clear();
+    this.anyListeners.splice(0);
     this.managerListeners.clear();
   }
 
-  /** how many listeners the event has */
+  /** how many listeners the event has (of its own name; see `anyListenerCount`) */
   listenerCount(event: string): number {
     return this.listeners.get(event)?.length ?? 0;
+  }
+
+  /** how many listeners hear every event of the server */
+  anyListenerCount(): number {
+    return this.anyListeners.length;
   }
 
   /** every event that has a listener */
@@ -63,6 +76,9 @@ export class FakeSocket implements ChatSocket {
 
   serverEmit(event: string, ...args: unknown[]): void {
     for (const listener of this.listeners.get(event) ?? []) listener(...args);
+    // the library's own events reach no catch-all listener
+    if (LIBRARY_EVENTS.has(event)) return;
+    for (const listener of [...this.anyListeners]) listener(event, ...args);
   }
 
   managerEmit(event: 'reconnect', attempt: number): void {

@@ -1,16 +1,16 @@
-import { startDevServer, type DevServer } from '../../../../server/devServer';
-import { otherParty } from '../../../../server/controlApi';
-import { DEMO_ACCOUNTS, DEMO_CHAT_USERS, DEMO_ROOMS } from '../../../../server/seed';
-import { currentAppState } from '../../../platform/appState';
-import { setLogSink } from '../../../platform/log';
-import { setBadgeCount } from '../../../platform/push';
+import { startDevServer, type DevServer } from '../../server/devServer';
+import { otherParty } from '../../server/controlApi';
+import { DEMO_ACCOUNTS, DEMO_CHAT_USERS, DEMO_ROOMS } from '../../server/seed';
+import { currentAppState } from '../platform/appState';
+import { setLogSink } from '../platform/log';
+import { setBadgeCount } from '../platform/push';
 import { ChatChannel, RECONNECTING_TEXT, type ChatChannelOptions } from './ChatChannel';
 
 // The channel against the development server's real Socket.IO endpoint; only the phone's
 // facilities (app state, badge, platform facts) are stand-ins.
-jest.mock('../../../platform/appInfo', () => ({ platformName: 'ios' }));
-jest.mock('../../../platform/appState', () => ({ currentAppState: jest.fn(() => 'active') }));
-jest.mock('../../../platform/push', () => ({ setBadgeCount: jest.fn(async () => undefined) }));
+jest.mock('../platform/appInfo', () => ({ platformName: 'ios' }));
+jest.mock('../platform/appState', () => ({ currentAppState: jest.fn(() => 'active') }));
+jest.mock('../platform/push', () => ({ setBadgeCount: jest.fn(async () => undefined) }));
 
 const appState = currentAppState as jest.Mock;
 const badgeCalls = setBadgeCount as jest.Mock;

@@ -1,16 +1,16 @@
-import { startDevServer, type DevServer } from '../../../../server/devServer';
-import { otherParty } from '../../../../server/controlApi';
-import { DEMO_CHAT_USERS, DEMO_ROOMS } from '../../../../server/seed';
-import { currentAppState } from '../../../platform/appState';
-import { setBadgeCount } from '../../../platform/push';
+import { startDevServer, type DevServer } from '../../server/devServer';
+import { otherParty } from '../../server/controlApi';
+import { DEMO_CHAT_USERS, DEMO_ROOMS } from '../../server/seed';
+import { currentAppState } from '../platform/appState';
+import { setBadgeCount } from '../platform/push';
 import { ChatChannel } from './ChatChannel';
 import { ChatConnection } from './ChatConnection';
 
 // The shared chat connection against the development server's real Socket.IO endpoint; only
 // the phone's facilities (app state, badge, platform facts) are stand-ins.
-jest.mock('../../../platform/appInfo', () => ({ platformName: 'ios' }));
-jest.mock('../../../platform/appState', () => ({ currentAppState: jest.fn(() => 'active') }));
-jest.mock('../../../platform/push', () => ({ setBadgeCount: jest.fn(async () => undefined) }));
+jest.mock('../platform/appInfo', () => ({ platformName: 'ios' }));
+jest.mock('../platform/appState', () => ({ currentAppState: jest.fn(() => 'active') }));
+jest.mock('../platform/push', () => ({ setBadgeCount: jest.fn(async () => undefined) }));
 
 const appState = currentAppState as jest.Mock;
 const PARENT = DEMO_CHAT_USERS.zhangParent;
@@ -85,6 +85,23 @@ describe('the shared chat connection against the development server', () => {
     expect(without.hasIdentity).toBe(false);
   });
 
+  it('subscribing opens nothing: a switch of identity makes no handshake until the chat is shown', async () => {
+    const { connection } = connect(server.state.issueChatToken(PARENT));
+    const everyRoom = jest.fn();
+    connection.subscribeRoom(ROOM, jest.fn());
+    connection.onRoomMessage(everyRoom);
+    connection.onRoomCreated(jest.fn());
+    connection.onReconnected(jest.fn());
+    await pause(200);
+    expect(connection.currentChannel).toBeNull();
+    expect(socketsOf(PARENT)).toBe(0);
+    connection.hold();
+    await until(() => socketsOf(PARENT) === 1, 'the socket of the first hold');
+    post();
+    await until(() => everyRoom.mock.calls.length === 1, 'the message to every room listener');
+    expect(everyRoom).toHaveBeenCalledWith(String(ROOM));
+  });
+
   it('two screens on one room: one socket, one reaction each, the badge counted once', async () => {
     const { connection, badge } = connect(server.state.issueChatToken(PARENT));
     const list = jest.fn();
@@ -110,6 +127,7 @@ describe('the shared chat connection against the development server', () => {
     const { connection, badge } = connect(server.state.issueChatToken(PARENT));
     const listener = jest.fn();
     connection.subscribeRoom(ROOM, listener, { countsBadge });
+    connection.connect();
     await until(() => connection.currentChannel?.isConnected === true, 'the connection');
     appState.mockReturnValue('background');
     post();
@@ -123,6 +141,7 @@ describe('the shared chat connection against the development server', () => {
     const stays = jest.fn();
     const release = connection.subscribeRoom(ROOM, gone);
     connection.subscribeRoom(ROOM, stays);
+    connection.hold();
     await until(() => connection.currentChannel?.isConnected === true, 'the connection');
     release();
     post();
@@ -134,11 +153,14 @@ describe('the shared chat connection against the development server', () => {
     const { connection } = connect(server.state.issueChatToken(PARENT));
     const releaseList = connection.hold();
     await until(() => connection.currentChannel?.isConnected === true, 'the connection');
+    const downs = connection.downCount;
     // the list hands over to the conversation
     releaseList();
     const releaseConversation = connection.hold();
     await pause(200);
     expect(connection.currentChannel?.isConnected).toBe(true);
+    // not down for a moment either (whatever came meanwhile would be missed)
+    expect(connection.downCount).toBe(downs);
     releaseConversation();
     await until(() => connection.currentChannel?.isConnected === false, 'the disconnect');
     await until(() => socketsOf(PARENT) === 0, 'the server to see it go');
@@ -182,11 +204,13 @@ describe('the shared chat connection against the development server', () => {
     const parent = connect(server.state.issueChatToken(PARENT));
     const parentListener = jest.fn();
     parent.connection.subscribeRoom(ROOM, parentListener);
+    parent.connection.hold();
     await until(() => socketsOf(PARENT) === 1, 'the parent socket');
     parent.connection.close();
     const teacher = connect(server.state.issueChatToken(TEACHER));
     const teacherListener = jest.fn();
     teacher.connection.subscribeRoom(ROOM, teacherListener);
+    teacher.connection.hold();
     await until(() => socketsOf(TEACHER) >= 1 && socketsOf(PARENT) === 0, 'the switch');
     post('換身份');
     await until(() => teacherListener.mock.calls.length === 1, 'the teacher hears the room');

@@ -1,4 +1,4 @@
-import { log } from '../../../platform/log';
+import { log } from '../platform/log';
 import { ChatChannel, RECONNECTING_TEXT, type ChatChannelOptions } from './ChatChannel';
 
 /**
@@ -10,6 +10,9 @@ import { ChatChannel, RECONNECTING_TEXT, type ChatChannelOptions } from './ChatC
 export type ChatConnectionStatus = 'connected' | 'reconnecting' | 'refused';
 
 export type RoomListener = (roomId: string) => void;
+
+/** A listener of every room's messages, and whether a room's message counts on the badge. */
+export type AnyRoomOptions = { countsBadge?: (roomId: string) => boolean };
 
 export type RoomSubscriptionOptions = {
   /**
@@ -35,14 +38,17 @@ export type ChatConnectionOptions = {
  * it: each subscribes what it needs and gets its own callbacks, while the socket and its
  * handlers exist once, so one event causes one reaction per listener.
  *
- * - The socket opens at the first `hold`, `connect` or `subscribeRoom`, not before: an
- *   identity that never opens the chat makes no connection.
+ * - The socket opens at the first `hold` or `connect`, not before: an identity that never
+ *   opens the chat makes no connection, and subscribing to events opens nothing.
  * - `hold()` keeps the connection up until the returned release runs. When the last hold is
  *   released the connection goes down (the app's own disconnect: no banner), unless a new
  *   hold comes in the same turn of the event loop (a screen handing over to the next one).
- * - `subscribeRoom(roomId, listener)`: the room's "messages-created" reaches the listener.
- *   The room is subscribed on the socket once, whoever asks; the release removes only this
- *   listener. A room counts on the iOS badge while one of its listeners asked for it.
+ * - `subscribeRoom(roomId, listener)`: the room's "messages-created" reaches the listener;
+ *   the release removes only this listener. `onRoomMessage(listener)`: every room's does.
+ *   The socket has one listener for all of them. A room's message counts on the iOS badge
+ *   when one of its listeners asks for it.
+ * - `downCount` moves on every time the connection goes down (lost, or put down by the app):
+ *   the same count and `isUp` later mean that nothing can have been missed in between.
  * - `onRoomCreated(listener)`, `onReconnected(listener)`: "chatroom-created", and the end of
  *   every reconnection after a loss of the connection (whatever its cause): reload then.
  * - `restart()`: the socket is closed and a fresh one opens (at once while held), with the
@@ -55,6 +61,7 @@ export type ChatConnectionOptions = {
 export class ChatConnection {
   private channel: ChatChannel | null = null;
   private readonly rooms = new Map<string, Map<RoomListener, RoomSubscriptionOptions>>();
+  private readonly anyRoom = new Map<RoomListener, AnyRoomOptions>();
   private readonly created = new Set<() => void>();
   private readonly reconnected = new Set<() => void>();
   private readonly statusListeners = new Set<() => void>();
@@ -62,6 +69,7 @@ export class ChatConnection {
   private holds = 0;
   private releaseCheck = false;
   private closed = false;
+  private downs = 0;
 
   constructor(private readonly options: ChatConnectionOptions) {}
 
@@ -73,6 +81,16 @@ export class ChatConnection {
   /** The channel in use, if the socket is open. */
   get currentChannel(): ChatChannel | null {
     return this.channel;
+  }
+
+  /** The connection is up now. */
+  get isUp(): boolean {
+    return this.channel?.isConnected ?? false;
+  }
+
+  /** How many times the connection went down so far. */
+  get downCount(): number {
+    return this.downs;
   }
 
   getStatus = (): ChatConnectionStatus => this.status;
@@ -120,11 +138,18 @@ export class ChatConnection {
       this.rooms.set(key, listeners);
     }
     listeners.set(listener, options);
-    const channel = this.open();
-    if (channel) channel.subscribeRoom(key, (id) => this.roomMessage(id));
     return () => {
       const current = this.rooms.get(key);
       current?.delete(listener);
+      if (current?.size === 0) this.rooms.delete(key);
+    };
+  };
+
+  onRoomMessage = (listener: RoomListener, options: AnyRoomOptions = {}): (() => void) => {
+    if (!this.hasIdentity) return () => undefined;
+    this.anyRoom.set(listener, options);
+    return () => {
+      this.anyRoom.delete(listener);
     };
   };
 
@@ -150,6 +175,7 @@ export class ChatConnection {
     if (this.closed || !this.channel) return;
     this.channel.close();
     this.channel = null;
+    this.downs += 1;
     this.setStatus('connected');
     if (this.holds > 0) this.connect();
   };
@@ -160,7 +186,9 @@ export class ChatConnection {
     this.closed = true;
     this.channel?.close();
     this.channel = null;
+    this.downs += 1;
     this.rooms.clear();
+    this.anyRoom.clear();
     this.created.clear();
     this.reconnected.clear();
     this.statusListeners.clear();
@@ -186,30 +214,35 @@ export class ChatConnection {
       onChatroomCreated: () => {
         if (this.channel === channel) this.created.forEach((listener) => listener());
       },
+      onRoomMessage: (roomId) => {
+        if (this.channel === channel) this.roomMessage(roomId);
+      },
+      onDown: () => {
+        if (this.channel === channel) this.downs += 1;
+      },
       badge: {
         current: this.options.badge.current,
         set: this.options.badge.set,
-        counts: (roomId) =>
-          [...(this.rooms.get(roomId)?.values() ?? [])].some((options) =>
-            typeof options.countsBadge === 'function'
-              ? options.countsBadge()
-              : options.countsBadge === true,
-          ),
+        counts: (roomId) => this.countsBadge(roomId),
       },
     });
     this.channel = channel;
     channel.setSocketConnection();
-    // rooms subscribed before a restart are subscribed on the fresh socket too
-    for (const [key, listeners] of this.rooms) {
-      if (listeners.size > 0) channel.subscribeRoom(key, (id) => this.roomMessage(id));
-    }
     return channel;
   }
 
+  private countsBadge(roomId: string): boolean {
+    const ofRoom = [...(this.rooms.get(roomId)?.values() ?? [])].some((options) =>
+      typeof options.countsBadge === 'function'
+        ? options.countsBadge()
+        : options.countsBadge === true,
+    );
+    return ofRoom || [...this.anyRoom.values()].some((options) => !!options.countsBadge?.(roomId));
+  }
+
   private roomMessage(roomId: string): void {
-    const listeners = this.rooms.get(roomId);
-    if (!listeners || listeners.size === 0) return;
-    for (const listener of [...listeners.keys()]) listener(roomId);
+    for (const listener of [...(this.rooms.get(roomId)?.keys() ?? [])]) listener(roomId);
+    for (const listener of [...this.anyRoom.keys()]) listener(roomId);
   }
 
   private scheduleReleaseCheck(): void {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { RedBanner } from '../../../components/RedBanner';
+import { RedBanner } from '../../components/RedBanner';
 
 /**
  * The red strip that a chat screen lays over itself while its real-time channel is

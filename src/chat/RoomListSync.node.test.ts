@@ -1,30 +1,32 @@
-import { startHarness, type Harness } from '../../../api/testing/devServerHarness';
-import { ChatServiceResource } from '../../../api/ChatServiceResource';
-import type { CredentialStore } from '../../../api/CredentialStore';
-import type { ChatRoom } from '../../../api/schemas/chatRooms';
-import type { ChatIdentity } from '../../../api/types';
-import { setIngChat } from '../../../store/actions';
-import { createAppStore } from '../../../store/store';
-import type { Reachability } from '../../../platform/netInfo';
-import { DEMO_ACCOUNTS, DEMO_CHAT_USERS, DEMO_ROOMS } from '../../../../server/seed';
-import { otherParty } from '../../../../server/controlApi';
-import { ChatChannel } from '../channel/ChatChannel';
-import { ChatConnection } from '../channel/ChatConnection';
-import { chatRoomKeys, identityKeyOf } from '../../../query/chatRooms';
-import { testQueryClient } from '../../../testing/queryWrapper';
-import { ChatroomController } from './ChatroomController';
+import { startHarness, type Harness } from '../api/testing/devServerHarness';
+import { ChatServiceResource } from '../api/ChatServiceResource';
+import type { CredentialStore } from '../api/CredentialStore';
+import type { ChatRoom } from '../api/schemas/chatRooms';
+import type { ChatIdentity } from '../api/types';
+import type { Reachability } from '../platform/netInfo';
+import { DEMO_ACCOUNTS, DEMO_CHAT_USERS, DEMO_ROOMS } from '../../server/seed';
+import { otherParty } from '../../server/controlApi';
+import { ChatChannel } from './ChatChannel';
+import { ChatConnection } from './ChatConnection';
+import { chatRoomKeys, identityKeyOf } from '../query/chatRooms';
+import { testQueryClient } from '../testing/queryWrapper';
+import { signInRefused } from '../session/signInRefused';
+import { RoomListSync } from './RoomListSync';
 
-// The room list's live updates, with the real query cache and chat connection, against the development server's real REST API and
-// Socket.IO channel; only the phone's facilities are stand-ins.
-jest.mock('../../../platform/secureStore', () => require('../../../api/testing/memorySecureStore'));
-jest.mock('../../../platform/keyValueStore', () =>
-  require('../../../api/testing/memoryKeyValueStore'),
-);
-jest.mock('../../../platform/crypto', () => require('../../../api/testing/nodeCrypto'));
-jest.mock('../../../platform/appInfo', () => ({ platformName: 'ios' }));
-jest.mock('../../../platform/appState', () => ({ currentAppState: jest.fn(() => 'active') }));
-jest.mock('../../../platform/push', () => ({ setBadgeCount: jest.fn(async () => undefined) }));
-jest.mock('../../../navigation/navigate', () => ({ navigateTo: jest.fn(), goBack: jest.fn() }));
+// The room list's live updates, with the real query cache and chat connection, against the
+// development server's real REST API and Socket.IO channel; only the phone's facilities are
+// stand-ins.
+jest.mock('../platform/secureStore', () => require('../api/testing/memorySecureStore'));
+jest.mock('../platform/keyValueStore', () => require('../api/testing/memoryKeyValueStore'));
+jest.mock('../platform/crypto', () => require('../api/testing/nodeCrypto'));
+jest.mock('../platform/appInfo', () => ({ platformName: 'ios' }));
+jest.mock('../platform/appState', () => ({ currentAppState: jest.fn(() => 'active') }));
+jest.mock('../platform/push', () => ({ setBadgeCount: jest.fn(async () => undefined) }));
+jest.mock('../navigation/navigate', () => ({ navigateTo: jest.fn(), goBack: jest.fn() }));
+jest.mock('../session/signInRefused', () => ({
+  ...jest.requireActual('../session/signInRefused'),
+  signInRefused: jest.fn(),
+}));
 
 type SignIn = ReturnType<Harness['server']['state']['signIn']>;
 
@@ -32,7 +34,7 @@ const PARENT = DEMO_CHAT_USERS.zhangParent;
 const ROOM = DEMO_ROOMS.paging;
 
 let harness: Harness;
-const lists: { controller: ChatroomController; connection: ChatConnection }[] = [];
+const lists: { sync: RoomListSync; connection: ChatConnection }[] = [];
 
 beforeAll(async () => {
   harness = await startHarness();
@@ -41,10 +43,11 @@ afterAll(async () => {
   await harness.close();
 });
 afterEach(() => {
-  for (const { controller, connection } of lists.splice(0)) {
-    controller.dispose();
+  for (const { sync, connection } of lists.splice(0)) {
+    sync.close();
     connection.close();
   }
+  (signInRefused as jest.Mock).mockClear();
 });
 
 async function until(condition: () => boolean, what: string, limitMs = 8000): Promise<void> {
@@ -64,43 +67,36 @@ function signIn(): { session: SignIn; identity: ChatIdentity } {
   return { session, identity };
 }
 
+/** The list of the identity, shown and in focus, over a real connection and cache. */
 function showList(identity: ChatIdentity) {
-  const store = createAppStore();
-  store.dispatch(setIngChat(identity));
   const client = testQueryClient();
-  const onSignInRefused = jest.fn();
-  let firstLoadEnded = false;
+  const onSignInRefused = signInRefused as jest.Mock;
   const connection = new ChatConnection({
     token: identity.token,
     badge: { current: () => 0, set: () => undefined },
     onRefused: onSignInRefused,
     createChannel: (options) => new ChatChannel({ ...options, host: harness.env.chatrooms_host }),
   });
-  const controller = new ChatroomController({
-    store,
+  const sync = new RoomListSync({
     client,
+    connection,
+    identity,
     subscribeReachability: (listener: (state: Reachability) => void) => {
       listener({ isConnected: true } as Reachability);
       return () => undefined;
     },
     resource: new ChatServiceResource(harness.env, {} as CredentialStore),
-    onSignInRefused,
-    onFirstLoadEnded: () => {
-      firstLoadEnded = true;
-    },
   });
-  lists.push({ controller, connection });
-  controller.setConnection(connection);
-  void controller.start(() => true);
-  const rooms = (): ChatRoom[] =>
-    client.getQueryData<ChatRoom[]>(chatRoomKeys.rooms(identityKeyOf(identity))) ?? [];
-  return {
-    controller,
-    connection,
-    rooms,
-    onSignInRefused,
-    firstLoadEnded: () => firstLoadEnded,
+  lists.push({ sync, connection });
+  sync.start();
+  sync.listFocused();
+  const key = chatRoomKeys.rooms(identityKeyOf(identity));
+  const rooms = (): ChatRoom[] => client.getQueryData<ChatRoom[]>(key) ?? [];
+  const firstLoadEnded = () => {
+    const state = client.getQueryState(key);
+    return state !== undefined && state.status !== 'pending';
   };
+  return { sync, connection, rooms, onSignInRefused, firstLoadEnded };
 }
 
 const lastTextOf = (rooms: () => { id: unknown; lastMessage?: unknown }[], roomId: number) => {

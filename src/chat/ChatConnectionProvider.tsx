@@ -1,9 +1,13 @@
 import React, { createContext, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'react-redux';
-import { setAppBadgeNumber } from '../../../store/actions';
-import { useStoreFields } from '../../../store/bind';
-import type { RootState } from '../../../store/types';
-import { signInRefused } from '../../../session/signInRefused';
+import type { ChatIdentity } from '../api/types';
+import { subscribeReachability } from '../platform/netInfo';
+import { setAppBadgeNumber } from '../store/actions';
+import { identityInUse } from '../store/identity';
+import { useStoreFields } from '../store/bind';
+import type { RootState } from '../store/types';
+import { signInRefused } from '../session/signInRefused';
 import type { ChatChannel, ChatChannelOptions } from './ChatChannel';
 import {
   ChatConnection,
@@ -11,6 +15,7 @@ import {
   type RoomListener,
   type RoomSubscriptionOptions,
 } from './ChatConnection';
+import { RoomListSync } from './RoomListSync';
 
 /**
  * The one chat connection of the main routes (the tabs and the screens pushed over them).
@@ -24,6 +29,9 @@ import {
  *   useEffect(() => chat.subscribeRoom(room.id, reload), [chat.subscribeRoom, room.id]);
  *   useEffect(() => chat.onReconnected(reload), [chat.onReconnected]);
  *   useEffect(() => chat.onRoomCreated(reload), [chat.onRoomCreated]);
+ *
+ *   const sync = useRoomListSync();   // the room list's fetch rules (RoomListSync)
+ *   useFocusEffect(useCallback(() => sync.listFocused(), [sync]));
  *
  * The connection belongs to the chat identity in use (`ing_chat` of the store, by `chat_id`
  * and `token`): when the identity changes, the old connection is closed and the hook hands out
@@ -57,7 +65,10 @@ export type ChatConnectionHandle = {
   connection: ChatConnection;
 };
 
-const ConnectionContext = createContext<ChatConnection | null>(null);
+/** The connection of one identity and the room list's rules on it. */
+type ChatOfIdentity = { connection: ChatConnection; roomList: RoomListSync };
+
+const ConnectionContext = createContext<ChatOfIdentity | null>(null);
 
 export type ChatConnectionProviderProps = {
   children: React.ReactNode;
@@ -67,16 +78,9 @@ export type ChatConnectionProviderProps = {
   onRefused?: () => void;
 };
 
-function tokenOf(identity: unknown): string | undefined {
-  if (!identity || typeof identity !== 'object') return undefined;
-  const token = (identity as { token?: unknown }).token;
+function tokenOf(identity: ChatIdentity | null): string | undefined {
+  const token = identity?.token;
   return typeof token === 'string' && token !== '' ? token : undefined;
-}
-
-function chatIdOf(identity: unknown): string {
-  if (!identity || typeof identity !== 'object') return '';
-  const id = (identity as { chat_id?: unknown }).chat_id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
 }
 
 export function ChatConnectionProvider({
@@ -85,33 +89,51 @@ export function ChatConnectionProvider({
   onRefused,
 }: ChatConnectionProviderProps) {
   const store = useStore<RootState>();
-  const { ing_chat } = useStoreFields((state) => ({ ing_chat: state.currentUser.ing_chat }));
-  const token = tokenOf(ing_chat);
-  const chatId = chatIdOf(ing_chat);
-  const connection = useMemo(
-    () =>
-      // nothing opens here: the socket waits for its first use
-      new ChatConnection({
-        token,
-        badge: {
-          current: () => store.getState().appBadgeNumber.app_badge_number,
-          set: (count) => store.dispatch(setAppBadgeNumber(count)),
-        },
-        onRefused: () => (onRefused ?? signInRefused)(),
-        createChannel,
-      }),
-    // one connection per identity: its chat id and token
+  const client = useQueryClient();
+  const { identity } = useStoreFields((state) => ({ identity: identityInUse(state) }));
+  const token = tokenOf(identity);
+  const chatId = identity ? String(identity.chat_id) : '';
+  const permission = identity?.permission ?? '';
+  const chat = useMemo<ChatOfIdentity>(() => {
+    // nothing opens here: the socket waits for its first use
+    const connection = new ChatConnection({
+      token,
+      badge: {
+        current: () => store.getState().appBadgeNumber.app_badge_number,
+        set: (count) => store.dispatch(setAppBadgeNumber(count)),
+      },
+      onRefused: () => (onRefused ?? signInRefused)(),
+      createChannel,
+    });
+    const roomList = new RoomListSync({ client, connection, identity, subscribeReachability });
+    return { connection, roomList };
+    // one connection per identity: its chat id, permission and token
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [token, chatId, store],
-  );
-  useEffect(() => () => connection.close(), [connection]);
-  return <ConnectionContext.Provider value={connection}>{children}</ConnectionContext.Provider>;
+  }, [token, chatId, permission, store, client]);
+  useEffect(() => {
+    chat.roomList.start();
+    return () => {
+      chat.roomList.close();
+      chat.connection.close();
+    };
+  }, [chat]);
+  return <ConnectionContext.Provider value={chat}>{children}</ConnectionContext.Provider>;
+}
+
+function useChatOfIdentity(): ChatOfIdentity {
+  const chat = useContext(ConnectionContext);
+  if (!chat) throw new Error('the chat hooks need a ChatConnectionProvider above them');
+  return chat;
+}
+
+/** The room list's fetch rules for the identity in use (see RoomListSync). */
+export function useRoomListSync(): RoomListSync {
+  return useChatOfIdentity().roomList;
 }
 
 /** The chat connection of the identity in use, with its status. */
 export function useChatConnection(): ChatConnectionHandle {
-  const connection = useContext(ConnectionContext);
-  if (!connection) throw new Error('useChatConnection needs a ChatConnectionProvider above it');
+  const { connection } = useChatOfIdentity();
   const status = useSyncExternalStore(connection.subscribeStatus, connection.getStatus);
   return useMemo(
     () => ({

@@ -1,6 +1,6 @@
 import { nextBadgeNumber } from './badgeNumber';
-import { unreadCountText } from '../rooms/unreadCount';
-import { chatIdentityTitle } from '../identity/chatIdentityTitle';
+import { unreadCountText } from '../screens/chat/rooms/unreadCount';
+import { chatIdentityTitle } from '../screens/chat/identity/chatIdentityTitle';
 
 describe('nextBadgeNumber', () => {
   it.each<[string, string, number, number | undefined]>([

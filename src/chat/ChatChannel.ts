@@ -1,13 +1,15 @@
 /**
- * ChatChannel: one real-time connection to the chat service, with its handlers. The chat
- * screens share one, through ChatConnection (useChatConnection), which opens it for the
- * identity in use and hands each event to every screen that listens.
+ * ChatChannel: one real-time connection to the chat service, with its handlers. The app holds
+ * one per chat identity, through ChatConnection, which opens it when first needed and hands
+ * each event to every part of the app that listens.
  *
  *   const channel = new ChatChannel({
  *     token,                        // the chat identity's token, sent as the `token` query
  *     onBannerChange: (text) => …,  // '' or RECONNECTING_TEXT ("重新連線中．．．")
- *     onReconnected: () => …,       // the library's own reconnection completed: reload
+ *     onReconnected: () => …,       // the connection is back after a loss: reload
  *     onChatroomCreated: () => …,   // a room was created
+ *     onRoomMessage: (roomId) => …, // a message was added to a room (any room)
+ *     onDown: () => …,              // the connection went down, for whatever reason
  *     badge: { current, set },      // count the iOS launcher badge (per room: `counts`)
  *   });
  *   channel.setSocketConnection();  // connect + register the connection handlers (once)
@@ -15,19 +17,21 @@
  *   channel.connect(); channel.disconnect(); channel.close();
  *
  * Creating a channel opens the connection at once (the client library connects by itself).
- * Every handler is registered at most once per channel: repeated `setSocketConnection`
- * calls and repeated `subscribeRoom` calls for the same room add none, so one event causes
- * one reaction. The callbacks are called as given; pass functions that read the screen's
- * current state (refs), not a snapshot of it.
+ * Room events reach the channel through one catch-all listener of the socket, whatever the
+ * number of rooms: "chatroom/<id>/messages-created" is read once and handed to that room's
+ * listener and to `onRoomMessage`. Every handler is registered at most once per channel:
+ * repeated `setSocketConnection` calls and repeated `subscribeRoom` calls for the same room
+ * add none, so one event causes one reaction. The callbacks are called as given; pass
+ * functions that read current state (refs), not a snapshot of it.
  *
  * What each event does:
  * - "connect": the banner text becomes empty. When the connection had been lost before it
  *   (any "disconnect" but the channel's own) and is up, `onReconnected` runs once ("reconnect
  *   success" in the debug log): whatever was announced during the gap was missed, so the
- *   screen reloads, after the library's own reconnection as after a server-side close.
- * - "disconnect" (reason): the banner shows RECONNECTING_TEXT, except for the channel's own
- *   `disconnect()`/`close()`, which leave it empty. After "io server disconnect" the library
- *   does not reconnect by itself, so the channel connects once, at once.
+ *   app reloads, after the library's own reconnection as after a server-side close.
+ * - "disconnect" (reason): `onDown`; the banner shows RECONNECTING_TEXT, except for the
+ *   channel's own `disconnect()`/`close()`, which leave it empty. After "io server disconnect"
+ *   the library does not reconnect by itself, so the channel connects once, at once.
  * - manager "reconnect" (attempt): logged.
  * - "connect_error" after which the library gives up (the server refused the handshake: the
  *   token is no longer valid): `onRefused` runs. Errors of an unreachable server, which the
@@ -35,19 +39,17 @@
  * - "chatroom-created": `onChatroomCreated`.
  * - "chatroom/<id>/messages-created": with `badge`, on iOS while the app is inactive or in
  *   the background, the badge becomes `badge.current() + 1` on the launcher and through
- *   `badge.set`; then the room's listener runs with the room id (as text).
+ *   `badge.set`; then the room's listener and `onRoomMessage` run with the room id (as text).
  *
  * Connecting a channel that is up, or disconnecting one that is down, changes nothing.
  * After `close()` the channel is spent: it never connects again and calls no callback.
- *
- * Events of rooms that are not subscribed reach no listener of the channel.
  */
-import { ENV } from '../../../api/ENV';
-import { platformName as devicePlatform } from '../../../platform/appInfo';
-import { currentAppState } from '../../../platform/appState';
-import { log } from '../../../platform/log';
-import { setBadgeCount } from '../../../platform/push';
-import { openSocket, type ChatSocket } from '../../../platform/socket';
+import { ENV } from '../api/ENV';
+import { platformName as devicePlatform } from '../platform/appInfo';
+import { currentAppState } from '../platform/appState';
+import { log } from '../platform/log';
+import { setBadgeCount } from '../platform/push';
+import { openSocket, type ChatSocket } from '../platform/socket';
 import { nextBadgeNumber } from './badgeNumber';
 
 /** The reconnecting banner's text. */
@@ -56,6 +58,14 @@ export const RECONNECTING_TEXT = '重新連線中．．．';
 /** The event of new messages in one room. */
 export function messagesCreatedEvent(roomId: number | string): string {
   return 'chatroom/' + String(roomId) + '/messages-created';
+}
+
+const MESSAGES_CREATED = /^chatroom\/(.+)\/messages-created$/;
+
+/** The room of a "messages-created" event, as text; undefined for any other event. */
+function roomOfEvent(event: unknown): string | undefined {
+  if (typeof event !== 'string') return undefined;
+  return MESSAGES_CREATED.exec(event)?.[1];
 }
 
 /** Where the room list keeps the launcher badge number (the store's `app_badge_number`). */
@@ -81,6 +91,10 @@ export type ChatChannelOptions = {
   onRefused?: () => void;
   /** a room was created (registered by `setSocketConnection` only when given) */
   onChatroomCreated?: () => void;
+  /** a message was added to a room, whichever room (after the badge was counted) */
+  onRoomMessage?: RoomMessageListener;
+  /** the connection went down: lost, closed by the server or put down by the app */
+  onDown?: () => void;
   /** count new messages on the iOS launcher badge while the app is not in the foreground */
   badge?: BadgeCounter;
   /** the platform's name; the device's unless given */
@@ -102,6 +116,11 @@ export class ChatChannel {
     this.socket = openSocket(options.host ?? ENV.chatrooms_host, { token: options.token });
     this.socket.on('connect', () => this.handleConnect());
     this.socket.on('connect_error', () => this.handleConnectError());
+    // one listener for the events of every room, however many there are
+    this.socket.onAny((event) => {
+      const roomId = roomOfEvent(event);
+      if (roomId !== undefined) this.handleRoomMessage(roomId);
+    });
   }
 
   /** '' or RECONNECTING_TEXT */
@@ -167,17 +186,16 @@ export class ChatChannel {
   }
 
   /**
-   * Connects and subscribes to the room's "messages-created". Returns false, adding nothing,
-   * when the room is already subscribed on this channel (ids compare as text: 7 and "7" are
-   * one room).
+   * Hands the room's "messages-created" to the listener. Returns false, adding nothing, when
+   * the room is already subscribed on this channel (ids compare as text: 7 and "7" are one
+   * room). Subscribing neither opens nor connects anything: the events come through the
+   * channel's one catch-all listener while the connection is up.
    */
   subscribeRoom(roomId: number | string, listener: RoomMessageListener): boolean {
     if (this.closed) return false;
     const key = String(roomId);
-    this.connect();
     if (this.rooms.has(key)) return false;
     this.rooms.set(key, listener);
-    this.socket.on(messagesCreatedEvent(key), () => this.handleRoomMessage(key));
     return true;
   }
 
@@ -204,8 +222,10 @@ export class ChatChannel {
   }
 
   private handleDisconnect(reason: string): void {
+    if (this.closed) return;
+    this.options.onDown?.();
     // the channel's own disconnect is no loss of the connection: no banner
-    if (this.closed || reason === 'io client disconnect') return;
+    if (reason === 'io client disconnect') return;
     this.lost = true;
     this.setBanner(RECONNECTING_TEXT);
     if (reason === 'io server disconnect') {
@@ -222,7 +242,7 @@ export class ChatChannel {
   private handleRoomMessage(roomId: string): void {
     if (this.closed) return;
     const listener = this.rooms.get(roomId);
-    if (!listener) return;
+    if (!listener && !this.options.onRoomMessage) return;
     let badgeNumber: number | undefined;
     const badge =
       this.options.badge && (this.options.badge.counts?.(roomId) ?? true)
@@ -242,6 +262,7 @@ export class ChatChannel {
       }
     }
     log.debug('messages created', roomId, badgeNumber ?? (badge ? badge.current() : undefined));
-    listener(roomId);
+    listener?.(roomId);
+    this.options.onRoomMessage?.(roomId);
   }
 }
