@@ -2,7 +2,7 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ReconnectingBanner } from '../screens/chat/channel/ReconnectingBanner';
+import { ReconnectingBanner } from '../screens/chat/ReconnectingBanner';
 import { OfflineBanner } from './OfflineBanner';
 
 let mockReport: (state: { isConnected: boolean }) => void = () => undefined;
