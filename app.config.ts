@@ -61,7 +61,15 @@ const config: ExpoConfig = {
   plugins: [
     // the sign-in is kept in the keychain without Face ID
     ['expo-secure-store', { faceIDPermission: false }],
-    ['expo-notifications', { mode: apsEnvironment }],
+    [
+      'expo-notifications',
+      {
+        mode: apsEnvironment,
+        // Android draws a notification's small icon from its shape: the logo's mark in white
+        icon: './src/assets/app/notification-icon.png',
+        color: ADAPTIVE_BACKGROUND,
+      },
+    ],
     [
       'expo-media-library',
       {

@@ -88,6 +88,36 @@ function hermesc(): string {
   return file;
 }
 
+/** The app's files under `dir`, relative to the project root, with forward slashes. */
+function appFiles(dir: string): string[] {
+  return fs
+    .readdirSync(path.join(ROOT, dir), { recursive: true, encoding: 'utf8' })
+    .map((file) => `${dir}/${file.split(path.sep).join('/')}`);
+}
+
+/**
+ * A module with phone twins (`x.native.ts`, `x.ios.ts`, `x.android.ts`) whose plain file
+ * `x.ts` reached the bundle in place of a twin for this platform: the phone would run the
+ * stand-in that the web build and the type checker see (as when only an iOS twin exists).
+ */
+function plainTwinFaults(platform: Platform, sources: readonly string[]): string[] {
+  const inBundle = new Set(sources.map((source) => source.replace(/^\/+/, '')));
+  const twinned = new Set<string>();
+  for (const file of appFiles('src')) {
+    const twin = /^(.*)\.(native|ios|android)\.tsx?$/.exec(file);
+    if (twin && !/\.test$/.test(twin[1])) twinned.add(twin[1]);
+  }
+  const faults: string[] = [];
+  for (const base of twinned) {
+    const plain = [`${base}.ts`, `${base}.tsx`].find((file) => inBundle.has(file));
+    const phone = ['native', platform].some((suffix) =>
+      [`${base}.${suffix}.ts`, `${base}.${suffix}.tsx`].some((file) => inBundle.has(file)),
+    );
+    if (plain && !phone) faults.push(`${plain} stands in for the missing ${platform} twin`);
+  }
+  return faults;
+}
+
 function checkBundle(platform: Platform, scratch: string): void {
   const bundle = path.join(scratch, `${platform}.js`);
   run(bin('expo'), [
@@ -116,6 +146,7 @@ function checkBundle(platform: Platform, scratch: string): void {
       /node_modules\/(react-dom|react-native-web)\//.test(source),
   );
   fail(`${platform} bundle holds web files`, webFiles.slice(0, 20));
+  fail(`${platform} bundle misses phone modules`, plainTwinFaults(platform, map.sources));
   const bytecode = path.join(scratch, `${platform}.hbc`);
   run(hermesc(), ['-emit-binary', '-O', '-max-diagnostic-width=80', '-out', bytecode, bundle]);
   if (!fs.existsSync(bytecode) || fs.statSync(bytecode).size === 0) {
@@ -193,6 +224,13 @@ function iconFaults(project: string, template: string): string[] {
         faults.push(`Android ${file} is the template's`);
       }
     }
+  }
+  const manifest = fs.readFileSync(path.join(res, '..', 'AndroidManifest.xml'), 'utf8');
+  if (
+    !fs.existsSync(path.join(res, 'drawable-xxxhdpi', 'notification_icon.png')) ||
+    !/default_notification_icon"\s+android:resource="@drawable\/notification_icon"/.test(manifest)
+  ) {
+    faults.push('Android has no notification icon of its own');
   }
   const adaptive = path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml');
   if (
@@ -276,12 +314,46 @@ function checkNativeProjects(scratch: string): void {
   );
   fail('icons and splash', iconFaults(project, templateFiles(scratch)));
 
-  const googleServices = path.join(project, 'android', 'app', 'google-services.json');
-  if (process.env.GOOGLE_SERVICES_JSON && !fs.existsSync(googleServices)) {
-    fail('Firebase', [
-      'GOOGLE_SERVICES_JSON is set but the Android project holds no google-services.json',
-    ]);
+  fail('Firebase', firebaseFaults(project, scratch));
+}
+
+/**
+ * The school's Firebase file reaches the Android project when GOOGLE_SERVICES_JSON names it:
+ * the project is generated again for Android with a sample file (or the school's, when set).
+ */
+function firebaseFaults(project: string, scratch: string): string[] {
+  let file = process.env.GOOGLE_SERVICES_JSON;
+  if (!file) {
+    file = path.join(scratch, 'google-services.json');
+    const sample = {
+      project_info: { project_number: '1', project_id: 'tavrin-sample' },
+      client: [
+        {
+          client_info: {
+            mobilesdk_app_id: '1:1:android:1',
+            android_client_info: { package_name: 'tw.tavrin.parent' },
+          },
+          api_key: [{ current_key: 'sample' }],
+        },
+      ],
+      configuration_version: '1',
+    };
+    fs.writeFileSync(file, JSON.stringify(sample));
   }
+  run(bin('expo'), ['prebuild', '--no-install', '--clean', '--platform', 'android'], {
+    cwd: project,
+    env: { ...env, GOOGLE_SERVICES_JSON: file },
+  });
+  const faults: string[] = [];
+  const copied = path.join(project, 'android', 'app', 'google-services.json');
+  if (!fs.existsSync(copied) || digest(copied) !== digest(file)) {
+    faults.push('the Android project does not carry the file GOOGLE_SERVICES_JSON names');
+  }
+  const gradle = fs.readFileSync(path.join(project, 'android', 'app', 'build.gradle'), 'utf8');
+  if (!/com\.google\.gms\.google-services/.test(gradle)) {
+    faults.push("the Android build does not apply Google's services plugin");
+  }
+  return faults;
 }
 
 // ---------------------------------------------------------------------------------------------

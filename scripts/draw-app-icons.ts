@@ -9,6 +9,8 @@
 //                       the header green, ADAPTIVE_BACKGROUND)
 //   splash-icon.png     1024 × 1024, the logo alone on a clear ground (the splash screen centres
 //                       it on SPLASH_BACKGROUND)
+//   notification-icon.png  96 × 96, the logo's sun and book in white on a clear ground: Android
+//                       draws a notification's small icon from its shape alone
 //
 //   tsx scripts/draw-app-icons.ts           writes the pictures
 //   tsx scripts/draw-app-icons.ts --check   fails if a committed picture differs
@@ -16,7 +18,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { colors } from '../src/components/theme';
-import { drawLogo } from './draw-images';
+import { drawLogo, logoMark } from './draw-images';
 import { PictureCanvas, hex, type Rgba } from './icons/pictureCanvas';
 import { pt, shape } from './icons/pictureShapes';
 
@@ -48,6 +50,17 @@ function logoOn(size: number, logoSize: number, ground?: string): PictureCanvas 
   return canvas;
 }
 
+/** The sun and the book in white, filling the middle 88 of `size` pixels (96: Android's 24 dp). */
+function notificationIcon(size: number): PictureCanvas {
+  // the mark spans x 56…224 and y 55…212 of the logo's 280-pixel square
+  const k = (size * (88 / 96)) / 168;
+  const at = (x: number, y: number) => pt((x - 140) * k + size / 2, (y - 133.5) * k + size / 2);
+  const mark = logoMark(at, k);
+  const canvas = new PictureCanvas(size, size);
+  canvas.fill([...mark.sun, ...mark.pages], hex('#ffffff'));
+  return canvas;
+}
+
 /** File name and drawing of each picture. */
 export const APP_ICONS: readonly [string, () => PictureCanvas][] = [
   ['icon.png', () => logoOn(APP_ICON_SIZE, Math.round(APP_ICON_SIZE * 0.8), ADAPTIVE_BACKGROUND)],
@@ -56,6 +69,7 @@ export const APP_ICONS: readonly [string, () => PictureCanvas][] = [
     () => logoOn(APP_ICON_SIZE, Math.floor(APP_ICON_SIZE * ADAPTIVE_SAFE_ZONE)),
   ],
   ['splash-icon.png', () => logoOn(APP_ICON_SIZE, APP_ICON_SIZE)],
+  ['notification-icon.png', () => notificationIcon(96)],
 ];
 
 export const appIconFile = (name: string): string => path.join(APP_ICON_DIR, name);

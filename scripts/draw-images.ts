@@ -154,6 +154,22 @@ export function drawLogo(size = 280): PictureCanvas {
   );
   c.fill(ring(m * k, m * k, 116 * k, 2.5 * k), hex('#ffffff', 0.45));
   // A rising sun above an open book.
+  const mark = logoMark(p, k);
+  c.fill(mark.sun, hex('#f7d27a'));
+  c.fill(mark.pages, WHITE);
+  c.fill(mark.lines, hex('#b8dcc0'));
+  return c;
+}
+
+type PointAt = (x: number, y: number) => ReturnType<typeof pt>;
+
+/**
+ * The logo's mark, a rising sun above an open book, laid out on the logo's 280-pixel square:
+ * `at` places a point of that square, `k` scales widths and radii. The launcher icons and the
+ * notification icon draw it too.
+ */
+export function logoMark(at: PointAt, k: number): Record<'sun' | 'pages' | 'lines', Polygon[]> {
+  const m = 140;
   const sunX = m;
   const sunY = 96;
   const rays: Polygon[] = [];
@@ -161,38 +177,40 @@ export function drawLogo(size = 280): PictureCanvas {
     const a = (Math.PI * 2 * n) / 8 - Math.PI / 2;
     rays.push(
       capsule(
-        p(sunX + 27 * Math.cos(a), sunY + 27 * Math.sin(a)),
-        p(sunX + 38 * Math.cos(a), sunY + 38 * Math.sin(a)),
+        at(sunX + 27 * Math.cos(a), sunY + 27 * Math.sin(a)),
+        at(sunX + 38 * Math.cos(a), sunY + 38 * Math.sin(a)),
         6 * k,
       ),
     );
   }
-  c.fill([circle(sunX * k, sunY * k, 19 * k), ...rays], hex('#f7d27a'));
+  const sunCentre = at(sunX, sunY);
   const page = (dir: 1 | -1): Polygon =>
     shape([
       ...cubicPoints(
-        p(m - dir * 4, 142),
-        p(m - dir * 26, 128),
-        p(m - dir * 58, 128),
-        p(m - dir * 84, 138),
+        at(m - dir * 4, 142),
+        at(m - dir * 26, 128),
+        at(m - dir * 58, 128),
+        at(m - dir * 84, 138),
       ),
-      p(m - dir * 84, 206),
+      at(m - dir * 84, 206),
       ...cubicPoints(
-        p(m - dir * 84, 206),
-        p(m - dir * 58, 196),
-        p(m - dir * 26, 196),
-        p(m - dir * 4, 212),
+        at(m - dir * 84, 206),
+        at(m - dir * 58, 196),
+        at(m - dir * 26, 196),
+        at(m - dir * 4, 212),
       ).slice(1),
     ]);
-  c.fill([page(1), page(-1)], WHITE);
   const lines: Polygon[] = [];
   for (const dir of [1, -1] as const) {
     for (const y of [158, 174, 190]) {
-      lines.push(capsule(p(m - dir * 22, y - 3), p(m - dir * 66, y - 5), 4 * k));
+      lines.push(capsule(at(m - dir * 22, y - 3), at(m - dir * 66, y - 5), 4 * k));
     }
   }
-  c.fill(lines, hex('#b8dcc0'));
-  return c;
+  return {
+    sun: [circle(sunCentre.x, sunCentre.y, 19 * k), ...rays],
+    pages: [page(1), page(-1)],
+    lines,
+  };
 }
 
 const TILE = 120;
