@@ -4,6 +4,7 @@ import { isRequestFailure } from '../../api/RequestFailure';
 import { navigateTo } from '../../navigation/navigate';
 import { log } from '../../platform/log';
 import { forgetServerData } from '../../query/queryClient';
+import { forgetConversationDrafts } from '../chat/conversation/conversationDrafts';
 
 /**
  * Revokes the access token on the server, then removes the stored sign-in and opens the
@@ -37,8 +38,9 @@ export async function signOut(
     // The token is revoked already; the sign-in stack removes the record again on entry.
     log.warn('sign-out: removing the stored sign-in failed', error);
   }
-  // the next sign-in starts without this one's records
+  // the next sign-in starts without this one's records, or the texts and pictures it left
   forgetServerData();
+  forgetConversationDrafts();
   navigateTo('Login');
   return true;
 }

@@ -29,6 +29,7 @@ import { signInRefused } from '../../../session/signInRefused';
 import { QueryWrapper, testQueryClient } from '../../../testing/queryWrapper';
 import { openedSockets as fakeSockets, resetFakeSockets } from '../../../chat/testing/fakeSocket';
 import { ChatConnectionProvider } from '../../../chat/ChatConnectionProvider';
+import { forgetConversationDrafts } from './conversationDrafts';
 import { IngChat, backArrowShift } from './IngChat';
 import * as messageTime from './messageTime';
 import { bubbleTime } from './messageTime';
@@ -196,10 +197,13 @@ function Screen() {
   );
 }
 
-async function openRoom(identity = { permission: 'parent', chat_id: String(ME), token: 'chat-z' }) {
+async function openRoom(
+  identity = { permission: 'parent', chat_id: String(ME), token: 'chat-z' },
+  chatroom: ChatroomRecord = room,
+) {
   store = createAppStore();
   store.dispatch({ type: 'SET_ING_CHAT', payload: identity });
-  store.dispatch({ type: 'SET_CHATROOM', payload: room });
+  store.dispatch({ type: 'SET_CHATROOM', payload: chatroom });
   const view = await render(<Screen />);
   // the chat view draws its content once it has been laid out
   await fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
@@ -266,6 +270,8 @@ beforeEach(async () => {
   resetMemoryStores();
   resetFakeSockets();
   resetPreparation();
+  // every test opens its rooms for the first time in this run
+  forgetConversationDrafts();
   show.mockResolvedValue(members);
   getMessage.mockResolvedValue(page(3));
   addMessage.mockResolvedValue({ status: 200, headers: {}, body: {} });
@@ -1112,6 +1118,94 @@ describe('pictures', () => {
     await fireEvent.press(screen.getByRole('button', { name: '移除' }));
     expect(screen.queryByTestId('failed-picture')).toBeNull();
     expect(screen.getByLabelText('輸入訊息').props.value).toBe('');
+  });
+});
+
+describe('leaving the conversation and coming back', () => {
+  const picked = (name: string) => ({
+    didCancel: false,
+    uri: `file:///photos/${name}`,
+    width: 640,
+    height: 480,
+    fileName: name,
+    type: 'image/png',
+  });
+
+  async function pickPicture(name: string) {
+    pick.mockResolvedValueOnce(picked(name));
+    await fireEvent.press(screen.getByRole('button', { name: '選擇照片' }));
+    await act(async () => undefined);
+  }
+
+  const otherRoom: ChatroomRecord = { ...room, id: 2 };
+  const teacher = { permission: 'teacher', chat_id: String(TEACHER), token: 'chat-t' };
+
+  it('finds the typed text again in the same room only, until the drafts are forgotten', async () => {
+    const first = await openRoom();
+    await fireEvent.changeText(screen.getByLabelText('輸入訊息'), '明天請假一天');
+    await first.unmount();
+
+    const again = await openRoom();
+    expect(screen.getByLabelText('輸入訊息').props.value).toBe('明天請假一天');
+    expect(screen.getByRole('button', { name: '傳送' })).toBeEnabled();
+    await again.unmount();
+
+    // another room, and the same room seen by another identity, start empty
+    const other = await openRoom(undefined, otherRoom);
+    expect(screen.getByLabelText('輸入訊息').props.value).toBe('');
+    await other.unmount();
+    const asTeacher = await openRoom(teacher);
+    expect(screen.getByLabelText('輸入訊息').props.value).toBe('');
+    await asTeacher.unmount();
+
+    // a sign-out forgets them
+    forgetConversationDrafts();
+    await openRoom();
+    expect(screen.getByLabelText('輸入訊息').props.value).toBe('');
+    expect(addMessage).not.toHaveBeenCalled();
+  });
+
+  it('finds the picked pictures again, and sends them', async () => {
+    const first = await openRoom();
+    await pickPicture('a.png');
+    await pickPicture('b.png');
+    await first.unmount();
+
+    await openRoom();
+    expect(screen.getAllByRole('image', { name: /^已選取的照片/ })).toHaveLength(2);
+    getSignedUrl.mockResolvedValue('http://store/u/x.png?sig=1');
+    await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+    await waitFor(() => expect(addMessage).toHaveBeenCalledTimes(2));
+    expect(put.mock.calls.map((call) => call[1])).toEqual([
+      pickedAddress('a.png'),
+      pickedAddress('b.png'),
+    ]);
+    await waitFor(() => expect(screen.getByLabelText('輸入訊息').props.value).toBe(''));
+  });
+
+  it('a sending under way when the user leaves goes on, and its outcome is there on return', async () => {
+    const first = await openRoom();
+    await pickPicture('a.png');
+    getSignedUrl.mockResolvedValue('http://store/u/a.png?sig=1');
+    const upload = deferred<{ status: number }>();
+    put.mockReturnValueOnce(upload.promise);
+    await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+    await waitFor(() => expect(put).toHaveBeenCalledTimes(1));
+    await first.unmount();
+
+    // back while the upload runs: its placeholder stands, and the send control is off
+    const again = await openRoom();
+    expect(screen.getByTestId('chat-image-veil')).toBeTruthy();
+    await again.unmount();
+
+    await act(async () => upload.resolve({ status: 200 }));
+    await waitFor(() => expect(addMessage).toHaveBeenCalledTimes(1));
+    await openRoom();
+    await waitFor(() => expect(screen.queryAllByTestId('chat-image-veil')).toHaveLength(0));
+    // sent once: nothing waits in the strip to be sent again
+    expect(screen.queryAllByRole('image', { name: /^已選取的照片/ })).toHaveLength(0);
+    expect(screen.getByLabelText('輸入訊息').props.value).toBe('');
+    expect(put).toHaveBeenCalledTimes(1);
   });
 });
 

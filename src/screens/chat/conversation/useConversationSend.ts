@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import type { IMessage } from 'react-native-gifted-chat';
 import { ChatServiceResource, chatAuthorization } from '../../../api/ChatServiceResource';
@@ -9,7 +9,8 @@ import { asyncForEach } from './asyncForEach';
 import type { ChatUserId, ConversationMessage } from './ConversationMessage';
 import type { PickedPhoto } from './photoSelection';
 import { reportFailure } from './reportFailure';
-import { failedMessage, INITIAL_SEND_STATE, sendReducer } from './sendState';
+import { conversationDraft } from './conversationDrafts';
+import { failedMessage } from './sendState';
 
 export type ConversationSendOptions = {
   roomId: number | string | undefined;
@@ -31,22 +32,24 @@ export function useConversationSend({
   chatId,
   reloadLatest,
 }: ConversationSendOptions) {
-  const [state, dispatch] = useReducer(sendReducer, INITIAL_SEND_STATE);
+  // the room's input outlives this showing of the screen: it is there again on a return
+  const draft = useMemo(() => conversationDraft(chatId, roomId), [chatId, roomId]);
+  const state = useSyncExternalStore(draft.subscribe, draft.getState);
+  const { dispatch, inFlight } = draft;
   const resource = useMemo(() => new ChatServiceResource(), []);
   const headers = useMemo(() => chatAuthorization(token), [token]);
-  // a send waits for its answer: a second tap meanwhile sends nothing
-  const textInFlight = useRef(false);
-  const picturesInFlight = useRef(false);
+  // an error popup belongs to the showing that met the failure
+  useEffect(() => () => dispatch({ type: 'errorCleared' }), [dispatch]);
 
-  const setText = useCallback((text: string) => dispatch({ type: 'typed', text }), []);
-  const clearError = useCallback(() => dispatch({ type: 'errorCleared' }), []);
+  const setText = useCallback((text: string) => dispatch({ type: 'typed', text }), [dispatch]);
+  const clearError = useCallback(() => dispatch({ type: 'errorCleared' }), [dispatch]);
   const removePhoto = useCallback(
     (position: number) => dispatch({ type: 'photoRemoved', position }),
-    [],
+    [dispatch],
   );
   const removeFailedPicture = useCallback(
     (uri: string) => dispatch({ type: 'failedRemoved', uri }),
-    [],
+    [dispatch],
   );
 
   const launchImageLibrary = useCallback(async () => {
@@ -75,12 +78,12 @@ export function useConversationSend({
         },
       });
     }
-  }, []);
+  }, [dispatch]);
 
   const sendTexts = useCallback(
     async (outgoing: IMessage[]) => {
-      if (roomId === undefined || textInFlight.current) return;
-      textInFlight.current = true;
+      if (roomId === undefined || inFlight.text) return;
+      inFlight.text = true;
       dispatch({ type: 'textSending' });
       const sent = outgoing.map((message) => message.text).join('');
       try {
@@ -92,16 +95,16 @@ export function useConversationSend({
           );
         });
       } catch (error) {
-        textInFlight.current = false;
+        inFlight.text = false;
         reportFailure('sending a text failed', error);
         dispatch({ type: 'textFailed' });
         return;
       }
-      textInFlight.current = false;
+      inFlight.text = false;
       dispatch({ type: 'textSent', sent });
       void reloadLatest();
     },
-    [headers, reloadLatest, resource, roomId],
+    [dispatch, headers, inFlight, reloadLatest, resource, roomId],
   );
 
   /**
@@ -144,17 +147,20 @@ export function useConversationSend({
       }
       void reloadLatest().finally(() => dispatch({ type: 'placeholderGone', placeholder }));
     },
-    [chatId, headers, reloadLatest, resource, roomId],
+    [chatId, dispatch, headers, reloadLatest, resource, roomId],
   );
 
-  const markFailed = useCallback((picture: PickedPhoto, error: unknown) => {
-    reportFailure('sending a picture failed', error);
-    dispatch({ type: 'pictureFailed', picture, failedAt: new Date() });
-  }, []);
+  const markFailed = useCallback(
+    (picture: PickedPhoto, error: unknown) => {
+      reportFailure('sending a picture failed', error);
+      dispatch({ type: 'pictureFailed', picture, failedAt: new Date() });
+    },
+    [dispatch],
+  );
 
   const sendPictures = useCallback(async () => {
-    if (roomId === undefined || picturesInFlight.current) return;
-    picturesInFlight.current = true;
+    if (roomId === undefined || inFlight.pictures) return;
+    inFlight.pictures = true;
     const pictures = [...state.selection.photosCache.values()];
     dispatch({ type: 'picturesSending' });
     // the pictures that this sending took on; those picked meanwhile stay for the next one
@@ -172,26 +178,26 @@ export function useConversationSend({
     } catch {
       // the failed picture is marked; the ones after it stay in the strip, unsent
     }
-    picturesInFlight.current = false;
+    inFlight.pictures = false;
     dispatch({ type: 'picturesDone', taken });
-  }, [markFailed, roomId, sendPicture, state.selection]);
+  }, [dispatch, inFlight, markFailed, roomId, sendPicture, state.selection]);
 
   /** Sends a failed picture again. */
   const retryPicture = useCallback(
     async (uri: string) => {
       const entry = state.failed.find((failed) => failed.picture.uri === uri);
-      if (!entry || picturesInFlight.current) return;
-      picturesInFlight.current = true;
+      if (!entry || inFlight.pictures) return;
+      inFlight.pictures = true;
       dispatch({ type: 'retrySending', uri });
       try {
         await sendPicture(entry.picture);
       } catch (failure) {
         markFailed(entry.picture, failure);
       }
-      picturesInFlight.current = false;
+      inFlight.pictures = false;
       dispatch({ type: 'retryDone' });
     },
-    [markFailed, sendPicture, state.failed],
+    [dispatch, inFlight, markFailed, sendPicture, state.failed],
   );
 
   const onSend = useCallback(
