@@ -1,6 +1,6 @@
 import { startDevServer, type DevServer } from './devServer';
 import { DEMO_ROOMS, DEMO_VIDEO_SIZE } from './seed';
-import { byteRange, DEMO_VIDEOS } from './videoFiles';
+import { BROKEN_VIDEO_SIZE, byteRange, DEMO_VIDEOS } from './videoFiles';
 
 function fail(): never {
   throw new Error('the pictures room is missing');
@@ -45,6 +45,28 @@ describe('the demo video', () => {
     expect(part.status).toBe(206);
     expect(part.headers.get('content-range')).toBe(`bytes 4-11/${bytes.length}`);
     expect(Buffer.from(await part.arrayBuffer())).toEqual(bytes.subarray(4, 12));
+  });
+
+  it("serves a broken video that declares 4 GiB: the lesson's header, then junk", async () => {
+    const lesson = Buffer.from(
+      await (await fetch(server.webUrl + DEMO_VIDEOS.lesson)).arrayBuffer(),
+    );
+    const part = await fetch(server.webUrl + DEMO_VIDEOS.broken, {
+      headers: { Range: 'bytes=0-99999' },
+    });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 0-99999/${BROKEN_VIDEO_SIZE}`);
+    const bytes = Buffer.from(await part.arrayBuffer());
+    expect(bytes.length).toBe(100_000);
+    expect(bytes.subarray(0, 64)).toEqual(lesson.subarray(0, 64));
+    expect(bytes[99_999]).toBe(0x5a);
+
+    const whole = await fetch(server.webUrl + DEMO_VIDEOS.broken);
+    expect(whole.headers.get('content-length')).toBe(String(BROKEN_VIDEO_SIZE));
+    const reader = whole.body?.getReader();
+    const first = await reader?.read();
+    expect(first?.value?.length).toBeGreaterThan(0);
+    await reader?.cancel();
   });
 
   it('answers 404 for a video it does not have', async () => {

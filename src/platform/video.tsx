@@ -1,7 +1,8 @@
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { log } from './log';
 
 /** Where a video stands: still loading, ready to play, or unable to play at all. */
 export type VideoPlaybackStatus = 'loading' | 'ready' | 'failed';
@@ -17,6 +18,13 @@ export type VideoPlayback = {
   play: () => void;
   pause: () => void;
   seekTo: (seconds: number) => void;
+  /**
+   * What the player has got so far, read now: its state, the length, how far it has the
+   * video and where it plays. A load that changes none of them for a while is going nowhere.
+   */
+  progressMark: () => string;
+  /** stops loading and lets go of the video: nothing more is fetched for it */
+  release: () => void;
   /** the player itself, for `VideoSurface` only */
   player: VideoPlayer;
 };
@@ -56,6 +64,22 @@ export function useVideoPlayback(uri: string, options: PlaybackOptions = {}): Vi
     bufferedPosition: 0,
   });
   const ready = status === 'readyToPlay';
+  const progressMark = useCallback(() => {
+    try {
+      return [player.status, player.duration, player.bufferedPosition, player.currentTime].join();
+    } catch {
+      // a player already let go of
+      return 'released';
+    }
+  }, [player]);
+  const release = useCallback(() => {
+    try {
+      player.pause();
+      player.replace(null);
+    } catch (error) {
+      log.debug('letting go of a video failed', error);
+    }
+  }, [player]);
 
   useEffect(() => {
     if (ready && autoPlay) player.play();
@@ -71,6 +95,8 @@ export function useVideoPlayback(uri: string, options: PlaybackOptions = {}): Vi
     seekTo: (seconds) => {
       player.currentTime = seconds;
     },
+    progressMark,
+    release,
     player,
   };
 }

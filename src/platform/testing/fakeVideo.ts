@@ -9,9 +9,20 @@ type FakeState = {
   duration: number;
   currentTime: number;
   playing: boolean;
+  /** how far the player has the video */
+  buffered: number;
+  /** let go of by its owner */
+  released: boolean;
 };
 
-const START: FakeState = { status: 'loading', duration: 0, currentTime: 0, playing: false };
+const START: FakeState = {
+  status: 'loading',
+  duration: 0,
+  currentTime: 0,
+  playing: false,
+  buffered: 0,
+  released: false,
+};
 const states = new Map<string, FakeState>();
 const listeners = new Set<() => void>();
 
@@ -20,6 +31,11 @@ export const requestedVideos: string[] = [];
 
 function stateOf(uri: string): FakeState {
   return states.get(uri) ?? START;
+}
+
+/** Where the video at `uri` stands now. */
+export function fakeVideoState(uri: string): FakeState {
+  return stateOf(uri);
 }
 
 /** Moves the video at `uri` on: what the player would report. */
@@ -41,8 +57,17 @@ function subscribe(listener: () => void): () => void {
 export function useVideoPlayback(uri: string): VideoPlayback {
   React.useState(() => requestedVideos.push(uri));
   const state = useSyncExternalStore(subscribe, () => stateOf(uri));
+  const progressMark = React.useCallback(() => {
+    const now = stateOf(uri);
+    return [now.status, now.duration, now.buffered, now.currentTime].join();
+  }, [uri]);
+  const release = React.useCallback(() => {
+    if (!stateOf(uri).released) setFakeVideo(uri, { released: true, playing: false });
+  }, [uri]);
   return {
     ...state,
+    progressMark,
+    release,
     play: () => setFakeVideo(uri, { playing: true }),
     pause: () => setFakeVideo(uri, { playing: false }),
     seekTo: (seconds) => setFakeVideo(uri, { currentTime: seconds }),

@@ -18,6 +18,8 @@ export type ConversationMessage = {
   text?: string;
   image?: string;
   video?: string;
+  /** a video's poster picture, where the message has one */
+  poster?: string;
   width?: number;
   height?: number;
   createdAt: Date;

@@ -834,9 +834,70 @@ describe('sending a text', () => {
     await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
     await waitFor(() => expect(screen.getByText('連線錯誤，請稍後再試')).toBeTruthy());
     expect(screen.getByLabelText('輸入訊息').props.value).toBe('明天請假');
-    expect(getMessage).toHaveBeenCalledTimes(1);
+    // the room was asked once whether it holds the text after all; it does not
+    expect(getMessage).toHaveBeenCalledTimes(2);
     await fireEvent.press(screen.getByRole('button', { name: /連線錯誤/ }));
     expect(screen.queryByText('連線錯誤，請稍後再試')).toBeNull();
+  });
+
+  describe('when the answer to a send is lost', () => {
+    const mine = (id: number, text: string, at: number) => ({
+      id,
+      messageType: 'text',
+      text,
+      createdAt: new Date(at).toISOString(),
+      senderId: ME,
+    });
+
+    it.each<[string, RequestFailure]>([
+      ['no answer came', new RequestFailure('POST failed')],
+      ['a gateway error came instead', failure(502)],
+    ])(
+      'and %s although the room stored the text, the send counts as done: one copy, no popup',
+      async (_label, lost) => {
+        await openRoom();
+        await type('明天請假');
+        addMessage.mockRejectedValueOnce(lost);
+        // the room holds the text, stored as the send went out
+        getMessage.mockResolvedValue([mine(1001, '明天請假', Date.now() + 1000), ...page(3)]);
+        await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+        await waitFor(() => expect(screen.getByLabelText('輸入訊息').props.value).toBe(''));
+        await waitFor(() => expect(screen.getByText('明天請假')).toBeTruthy());
+        expect(screen.queryByText('連線錯誤，請稍後再試')).toBeNull();
+        expect(addMessage).toHaveBeenCalledTimes(1);
+        expect(screen.getAllByText('明天請假')).toHaveLength(1);
+      },
+    );
+
+    it.each<[string, () => unknown[]]>([
+      [
+        'an older copy of the same text',
+        () => [mine(1001, '明天請假', Date.now() - DAY), ...page(3)],
+      ],
+      [
+        'the same text from the teacher',
+        () => [{ ...mine(1001, '明天請假', Date.now() + 1000), senderId: TEACHER }, ...page(3)],
+      ],
+      ['nothing new', () => page(3)],
+    ])('with %s in the room the send failed: popup, text kept', async (_label, latest) => {
+      await openRoom();
+      await type('明天請假');
+      addMessage.mockRejectedValueOnce(new RequestFailure('POST failed'));
+      getMessage.mockResolvedValue(latest());
+      await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+      await waitFor(() => expect(screen.getByText('連線錯誤，請稍後再試')).toBeTruthy());
+      expect(screen.getByLabelText('輸入訊息').props.value).toBe('明天請假');
+    });
+
+    it('a copy the list showed before the send never counts', async () => {
+      getMessage.mockResolvedValue([mine(1001, '明天請假', Date.now() + 60_000), ...page(3)]);
+      await openRoom();
+      await type('明天請假');
+      addMessage.mockRejectedValueOnce(new RequestFailure('POST failed'));
+      await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
+      await waitFor(() => expect(screen.getByText('連線錯誤，請稍後再試')).toBeTruthy());
+      expect(screen.getByLabelText('輸入訊息').props.value).toBe('明天請假');
+    });
   });
 
   it('keeps the send control for a picture picked while the text was on its way', async () => {

@@ -131,6 +131,7 @@ export function IngChat() {
     token: room.token,
     chatId,
     reloadLatest,
+    shown: conversation.messages,
   });
   const fixTopBarText = useConversationConnection({
     roomId: room.roomId,
@@ -207,8 +208,10 @@ export function IngChat() {
   );
 
   const renderMessageVideo = useCallback((props: MessageVideoProps<ViewMessage>) => {
-    const { video, width, height } = props.currentMessage;
-    return video ? <VideoMessage video={video} width={width} height={height} /> : null;
+    const { video, width, height, poster } = props.currentMessage;
+    return video ? (
+      <VideoMessage video={video} width={width} height={height} poster={poster} />
+    ) : null;
   }, []);
 
   const renderAvatar = useCallback(

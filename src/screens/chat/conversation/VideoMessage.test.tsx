@@ -1,7 +1,14 @@
 import React from 'react';
-import { act, fireEvent, render as renderBare, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render as renderBare,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
+  fakeVideoState,
   requestedVideos,
   resetFakeVideos,
   setFakeVideo,
@@ -85,5 +92,74 @@ describe('VideoMessage', () => {
     [0, 240, { width: 200, height: 150 }],
   ])('draws a video of %s by %s at %j', (width, height, size) => {
     expect(posterSize(width, height)).toEqual(size);
+  });
+
+  describe('a video that does not load', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    async function wait(ms: number) {
+      await act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+    }
+
+    it('a host that never answers: after 15 s of no progress 影片無法播放, and 重試 loads it anew', async () => {
+      await render(<VideoMessage video={VIDEO} />);
+      expect(screen.getByLabelText('影片載入中')).toBeTruthy();
+      await wait(14_000);
+      expect(screen.queryByText('影片無法播放')).toBeNull();
+      await wait(2_000);
+      expect(screen.getByText('影片無法播放')).toBeTruthy();
+      expect(screen.queryByLabelText('影片載入中')).toBeNull();
+      // the player let go of the video: nothing more is fetched for it
+      expect(fakeVideoState(VIDEO).released).toBe(true);
+      await act(async () => setFakeVideo(VIDEO, { released: false }));
+      await fireEvent.press(screen.getByRole('button', { name: '重試' }));
+      expect(requestedVideos).toEqual([VIDEO, VIDEO]);
+      expect(screen.getByLabelText('影片載入中')).toBeTruthy();
+      await act(async () => setFakeVideo(VIDEO, { status: 'ready', duration: 2 }));
+      expect(screen.getByRole('button', { name: '影片 0:02，點一下播放' })).toBeTruthy();
+    });
+
+    it('a slow load that keeps moving is never cut', async () => {
+      await render(<VideoMessage video={VIDEO} />);
+      for (let second = 10; second <= 60; second += 10) {
+        await wait(10_000);
+        await act(async () => setFakeVideo(VIDEO, { buffered: second / 100 }));
+      }
+      expect(screen.queryByText('影片無法播放')).toBeNull();
+      expect(screen.getByLabelText('影片載入中')).toBeTruthy();
+      await act(async () => setFakeVideo(VIDEO, { status: 'ready', duration: 2 }));
+      expect(screen.getByTestId('video-length')).toHaveTextContent('0:02');
+    });
+
+    it('full screen: no progress for 15 s shows 影片無法播放 with 重試, which plays it', async () => {
+      await render(<VideoMessage video={VIDEO} />);
+      await act(async () => setFakeVideo(VIDEO, { status: 'ready', duration: 2 }));
+      // the full-screen player is a player of its own; the test's fake shares the state by
+      // address, so it is sent back to loading, as a player that waits for its host
+      await fireEvent.press(screen.getByTestId('video-message'));
+      await act(async () => setFakeVideo(VIDEO, { status: 'loading', duration: 0 }));
+      await wait(16_000);
+      const player = screen.getByTestId('video-player');
+      expect(within(player).getByText('影片無法播放')).toBeTruthy();
+      expect(fakeVideoState(VIDEO).released).toBe(true);
+      await fireEvent.press(within(player).getByRole('button', { name: '重試' }));
+      await act(async () => setFakeVideo(VIDEO, { status: 'ready', duration: 2 }));
+      expect(within(screen.getByTestId('video-player')).queryByText('影片無法播放')).toBeNull();
+      expect(screen.getByRole('button', { name: '播放' })).toBeTruthy();
+    });
+  });
+
+  it('draws the poster picture that the message gives, without loading the video for it', async () => {
+    const poster = 'http://127.0.0.1:3000/images/poster.png';
+    await render(<VideoMessage video={VIDEO} poster={poster} />);
+    expect(requestedVideos).toEqual([]);
+    expect(screen.getByRole('button', { name: '影片，點一下播放' })).toBeTruthy();
+    expect(screen.queryByLabelText('影片載入中')).toBeNull();
+    expect(screen.getByTestId('video-poster').props.source).toEqual({ uri: poster });
+    await fireEvent.press(screen.getByTestId('video-message'));
+    expect(requestedVideos).toEqual([VIDEO]);
   });
 });

@@ -1,12 +1,14 @@
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ArcSpinner } from '../../../components/ArcSpinner';
 import { fitToWidth, type Size } from '../../../components/fitToWidth';
 import { IconSet } from '../../../components/IconSet';
 import { colors } from '../../../components/theme';
 import { useVideoPlayback, VideoSurface } from '../../../platform/video';
 import { PlayMark } from './videoMarks';
-import { VIDEO_FAILED_TEXT, VideoPlayer } from './VideoPlayer';
+import { useNoProgress } from './useNoProgress';
+import { useVideoStart, type VideoStartState } from './useVideoStart';
+import { VIDEO_FAILED_TEXT, VIDEO_RETRY_TEXT, VideoPlayer } from './VideoPlayer';
 import { playableVideoAddress, videoLength } from './videoRules';
 
 type Props = {
@@ -15,6 +17,8 @@ type Props = {
   /** the video's size as the message gives it, when it does */
   width?: number;
   height?: number;
+  /** a poster picture's address, where the message gives one */
+  poster?: string;
 };
 
 /** The width of a video in the message list; the height follows the video's proportions. */
@@ -27,66 +31,155 @@ export function posterSize(width: number | undefined, height: number | undefined
   return fitted.width > 0 && fitted.height > 0 ? fitted : START_SIZE;
 }
 
-/** In place of a video that cannot be played: one line that says so. */
-function VideoFailed() {
+/** In place of a video that cannot be played: a line that says so, and a way to try again. */
+function VideoFailed({ onRetry }: { onRetry?: () => void }) {
   return (
     <View style={styles.failed} testID="video-failed">
       <IconSet name="Video" size={20} color={colors.grey} />
       <Text style={styles.failedText} accessibilityRole="alert">
         {VIDEO_FAILED_TEXT}
       </Text>
+      {onRetry === undefined ? null : (
+        <Pressable
+          onPress={onRetry}
+          style={styles.retry}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel={VIDEO_RETRY_TEXT}
+        >
+          <Text style={styles.retryText}>{VIDEO_RETRY_TEXT}</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
 
-function PlayableVideo({ uri, size }: { uri: string; size: Size }) {
-  const poster = useVideoPlayback(uri, { muted: true });
+type FrameState = { status: 'loading' | 'ready' | 'none'; duration: number };
+
+/**
+ * The first frame of the video, drawn from its first part. A part that does not give a frame
+ * (or takes long about it) leaves the poster without a picture, and the video may still
+ * play; when the part is the whole video, it cannot.
+ */
+function PosterFrame({
+  uri,
+  size,
+  onState,
+}: {
+  uri: string;
+  size: Size;
+  onState: (state: FrameState) => void;
+}) {
+  const frame = useVideoPlayback(uri, { muted: true });
+  const stalled = useNoProgress(frame.status === 'loading', frame.progressMark, {
+    onStall: frame.release,
+  });
+  const status = frame.status === 'failed' || stalled ? 'none' : frame.status;
+  const { duration } = frame;
+  useEffect(() => {
+    onState({ status, duration });
+  }, [duration, onState, status]);
+  if (status === 'none') return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <VideoSurface playback={frame} style={size} fit="cover" />
+    </View>
+  );
+}
+
+function PlayableVideo({
+  uri,
+  poster,
+  size,
+  onRetry,
+}: {
+  uri: string;
+  poster: string | null;
+  size: Size;
+  onRetry: () => void;
+}) {
+  const start = useVideoStartOrPoster(uri, poster);
+  const [frame, setFrame] = useState<FrameState>({ status: 'loading', duration: 0 });
   const [open, setOpen] = useState(false);
-  if (poster.status === 'failed') return <VideoFailed />;
-  const ready = poster.status === 'ready';
-  const length = ready && poster.duration > 0 ? videoLength(poster.duration) : null;
+  // no frame from the whole video: it cannot be played
+  const unplayable = start.kind === 'ready' && start.complete && frame.status === 'none';
+  const failed = start.kind === 'failed' || unplayable;
+  const loading =
+    start.kind === 'loading' || (start.kind === 'ready' && frame.status === 'loading');
+  const length =
+    frame.status === 'ready' && frame.duration > 0 ? videoLength(frame.duration) : null;
 
   return (
     <>
-      <Pressable
-        onPress={() => setOpen(true)}
-        style={({ pressed }) => [styles.box, size, pressed && styles.pressed]}
-        accessibilityRole="button"
-        accessibilityLabel={length === null ? '影片，點一下播放' : `影片 ${length}，點一下播放`}
-        testID="video-message"
-      >
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <VideoSurface playback={poster} style={size} fit="cover" />
-        </View>
-        <View style={styles.centre} pointerEvents="none">
-          {ready ? (
-            <View style={styles.playCircle}>
-              <PlayMark size={20} />
-            </View>
-          ) : (
-            <ArcSpinner size={40} color={colors.green} accessibilityLabel="影片載入中" />
+      {failed ? <VideoFailed onRetry={onRetry} /> : null}
+      {failed ? null : (
+        <Pressable
+          onPress={() => setOpen(true)}
+          style={({ pressed }) => [styles.box, size, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel={length === null ? '影片，點一下播放' : `影片 ${length}，點一下播放`}
+          testID="video-message"
+        >
+          {start.kind === 'ready' ? (
+            <PosterFrame uri={start.uri} size={size} onState={setFrame} />
+          ) : null}
+          {poster !== null ? (
+            <Image
+              source={{ uri: poster }}
+              style={[StyleSheet.absoluteFill, size]}
+              resizeMode="cover"
+              testID="video-poster"
+            />
+          ) : null}
+          <View style={styles.centre} pointerEvents="none">
+            {loading ? (
+              <ArcSpinner size={40} color={colors.green} accessibilityLabel="影片載入中" />
+            ) : (
+              <View style={styles.playCircle}>
+                <PlayMark size={20} />
+              </View>
+            )}
+          </View>
+          {length === null ? null : (
+            <Text style={styles.length} testID="video-length">
+              {length}
+            </Text>
           )}
-        </View>
-        {length === null ? null : (
-          <Text style={styles.length} testID="video-length">
-            {length}
-          </Text>
-        )}
-      </Pressable>
+        </Pressable>
+      )}
       {open ? <VideoPlayer uri={uri} onClose={() => setOpen(false)} /> : null}
     </>
   );
 }
 
+const NO_START: VideoStartState = { kind: 'noFrame' };
+
+/** With a poster picture of its own the video itself is not fetched for the poster. */
+function useVideoStartOrPoster(uri: string, poster: string | null): VideoStartState {
+  const start = useVideoStart(poster === null ? uri : null);
+  return poster === null ? start : NO_START;
+}
+
 /**
- * A video message in the conversation: its first frame with a play mark and its length; a tap
- * plays it full screen. Only web addresses are loaded; any other address, and a video that
- * does not load, shows "影片無法播放" instead.
+ * A video message in the conversation: its first frame (or the message's poster picture) with
+ * a play mark and its length; a tap plays it full screen. Only web addresses are loaded; any
+ * other address, a host that refuses the video or sends nothing for a while shows
+ * "影片無法播放", the last two with a way to try again. The poster's frame comes from the
+ * first part of the file only, so a huge or broken file is never fetched whole for it.
  */
-export function VideoMessage({ video, width, height }: Props) {
+export function VideoMessage({ video, width, height, poster }: Props) {
+  const [attempt, setAttempt] = useState(0);
   const uri = playableVideoAddress(video);
   if (uri === null) return <VideoFailed />;
-  return <PlayableVideo uri={uri} size={posterSize(width, height)} />;
+  return (
+    <PlayableVideo
+      key={attempt}
+      uri={uri}
+      poster={playableVideoAddress(poster)}
+      size={posterSize(width, height)}
+      onRetry={() => setAttempt((count) => count + 1)}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -126,4 +219,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   failedText: { color: colors.textDark, fontSize: 15 },
+  retry: { marginLeft: 6, paddingHorizontal: 10, paddingVertical: 4 },
+  retryText: { color: colors.green, fontSize: 15, fontWeight: '500' },
 });

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ArcSpinner } from '../../../components/ArcSpinner';
@@ -6,10 +6,12 @@ import { IconSet } from '../../../components/IconSet';
 import { colors } from '../../../components/theme';
 import { useVideoPlayback, VideoSurface } from '../../../platform/video';
 import { SeekBar } from './SeekBar';
+import { useNoProgress } from './useNoProgress';
 import { PauseMark, PlayMark } from './videoMarks';
 import { videoClock } from './videoRules';
 
 export const VIDEO_FAILED_TEXT = '影片無法播放';
+export const VIDEO_RETRY_TEXT = '重試';
 
 type Props = {
   /** an address that `playableVideoAddress` allows */
@@ -20,13 +22,22 @@ type Props = {
 /**
  * A video message full screen: it starts playing at once, with play and pause, the position
  * and length, a seek slider and a close button. The owner mounts it while it is open; its
- * player goes when it closes.
+ * player goes when it closes. A video that does not load, or whose loading makes no progress
+ * for a while, shows "影片無法播放" with a way to try again.
  */
-export function VideoPlayer({ uri, onClose }: Props) {
+export function VideoPlayer(props: Props) {
+  const [attempt, setAttempt] = useState(0);
+  return <PlayerScreen key={attempt} {...props} onRetry={() => setAttempt((count) => count + 1)} />;
+}
+
+function PlayerScreen({ uri, onClose, onRetry }: Props & { onRetry: () => void }) {
   const insets = useSafeAreaInsets();
   const playback = useVideoPlayback(uri, { autoPlay: true, followTime: true });
-  const { status, playing, duration, currentTime } = playback;
-  const failed = status === 'failed';
+  const { status, playing, duration, currentTime, release } = playback;
+  // a loading that goes nowhere (a host that never answers, a file that never plays) ends,
+  // and lets go of the video so that nothing more is fetched for it
+  const stalled = useNoProgress(status === 'loading', playback.progressMark, { onStall: release });
+  const failed = status === 'failed' || stalled;
 
   return (
     <Modal
@@ -43,6 +54,15 @@ export function VideoPlayer({ uri, onClose }: Props) {
             <Text style={styles.failed} accessibilityRole="alert">
               {VIDEO_FAILED_TEXT}
             </Text>
+            <Pressable
+              onPress={onRetry}
+              style={styles.retry}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel={VIDEO_RETRY_TEXT}
+            >
+              <Text style={styles.retryText}>{VIDEO_RETRY_TEXT}</Text>
+            </Pressable>
           </View>
         ) : (
           <View style={styles.picture} pointerEvents="none" testID="video-player-picture">
@@ -93,6 +113,8 @@ const styles = StyleSheet.create({
   surface: { flex: 1, width: '100%', height: '100%' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   failed: { color: colors.white, fontSize: 17, fontWeight: '500' },
+  retry: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 4 },
+  retryText: { color: colors.white, fontSize: 16, textDecorationLine: 'underline' },
   close: { position: 'absolute', right: 16, padding: 4 },
   controls: {
     flexDirection: 'row',

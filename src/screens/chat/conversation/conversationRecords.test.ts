@@ -76,6 +76,19 @@ describe('processMessage', () => {
     expect(out).not.toHaveProperty('text');
   });
 
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    [
+      'a video with its poster',
+      { video: 'http://x/a.mp4', poster: 'http://x/a.jpg' },
+      'http://x/a.jpg',
+    ],
+    ['a poster that is no text', { video: 'http://x/a.mp4', poster: 5 }, undefined],
+    ['an empty poster', { video: 'http://x/a.mp4', poster: '' }, undefined],
+    ['a poster without a video', { poster: 'http://x/a.jpg' }, undefined],
+  ])('keeps the poster picture of %s only where it is one', (_label, fields, poster) => {
+    expect(processMessage(readMessage({ ...base, ...fields }), members).poster).toBe(poster);
+  });
+
   it.each([
     ['empty texts', { text: '', image: '', video: '' }],
     ['null values', { text: null, image: null, video: null, width: null, height: null }],

@@ -8,8 +8,9 @@ function present<T extends string | number>(value: T | undefined): T | undefined
 }
 
 /**
- * A message of the chat service as the conversation view draws it. Text, picture, video and
- * size are kept only where the server gave a value that is not empty or zero; the sender's
+ * A message of the chat service as the conversation view draws it. Text, picture, video (with
+ * its poster picture) and size are kept only where the server gave a value that is not empty
+ * or zero; the sender's
  * name and avatar come from the room's members.
  */
 export function processMessage(
@@ -27,10 +28,14 @@ export function processMessage(
   const video = present(message.video);
   const width = present(message.width);
   const height = present(message.height);
+  // a poster picture of a video, where the chat service gives one
+  const posterField: unknown = (message as { poster?: unknown }).poster;
+  const poster = typeof posterField === 'string' ? present(posterField) : undefined;
   if (text !== undefined) out.text = text;
   if (image !== undefined) out.image = image;
   if (video !== undefined) out.video = video;
   if (width !== undefined) out.width = width;
   if (height !== undefined) out.height = height;
+  if (poster !== undefined && out.video !== undefined) out.poster = poster;
   return out;
 }

@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import type { IMessage } from 'react-native-gifted-chat';
 import { ChatServiceResource, chatAuthorization } from '../../../api/ChatServiceResource';
 import { PictureUploadFailure, uploadPicture } from '../../../api/uploadPicture';
 import { launchImageLibrary as openImageLibrary } from '../../../platform/imagePicker';
 import { log } from '../../../platform/log';
+import { isRefusedSignIn } from '../../../session/signInRefused';
 import { asyncForEach } from './asyncForEach';
+import { wasStoredAnyway, type UnansweredSend } from './lostAnswer';
 import type { ChatUserId, ConversationMessage } from './ConversationMessage';
 import type { PickedPhoto } from './photoSelection';
 import { reportFailure } from './reportFailure';
@@ -19,6 +21,8 @@ export type ConversationSendOptions = {
   chatId: ChatUserId;
   /** loads the latest page again; resolves when its answer is applied (or failed) */
   reloadLatest: () => Promise<void>;
+  /** the messages the list shows now */
+  shown: readonly ConversationMessage[];
 };
 
 /**
@@ -31,6 +35,7 @@ export function useConversationSend({
   token,
   chatId,
   reloadLatest,
+  shown,
 }: ConversationSendOptions) {
   // the room's input outlives this showing of the screen: it is there again on a return
   const draft = useMemo(() => conversationDraft(chatId, roomId), [chatId, roomId]);
@@ -40,6 +45,11 @@ export function useConversationSend({
   const headers = useMemo(() => chatAuthorization(token), [token]);
   // an error popup belongs to the showing that met the failure
   useEffect(() => () => dispatch({ type: 'errorCleared' }), [dispatch]);
+  // what the list showed last, for telling a message sent now from an earlier copy
+  const shownNow = useRef(shown);
+  useEffect(() => {
+    shownNow.current = shown;
+  }, [shown]);
 
   const setText = useCallback((text: string) => dispatch({ type: 'typed', text }), [dispatch]);
   const clearError = useCallback(() => dispatch({ type: 'errorCleared' }), [dispatch]);
@@ -80,12 +90,34 @@ export function useConversationSend({
     }
   }, [dispatch]);
 
+  /**
+   * Whether a text send whose answer was lost reached the room all the same: the room's
+   * latest messages, asked for once, hold it as a message of the user's own that is new.
+   */
+  const storedAnyway = useCallback(
+    async (room: number | string, send: UnansweredSend): Promise<boolean> => {
+      try {
+        return wasStoredAnyway(await resource.get_message(room, { headers }), send);
+      } catch (error) {
+        log.debug('checking a failed text send failed', error);
+        return false;
+      }
+    },
+    [headers, resource],
+  );
+
   const sendTexts = useCallback(
     async (outgoing: IMessage[]) => {
       if (roomId === undefined || inFlight.text) return;
       inFlight.text = true;
       dispatch({ type: 'textSending' });
       const sent = outgoing.map((message) => message.text).join('');
+      const send: UnansweredSend = {
+        texts: outgoing.map((message) => message.text),
+        chatId,
+        startedAt: Date.now(),
+        knownIds: new Set(shownNow.current.map((message) => String(message._id))),
+      };
       try {
         await asyncForEach(outgoing, async (message) => {
           await resource.add_message(
@@ -95,16 +127,22 @@ export function useConversationSend({
           );
         });
       } catch (error) {
-        inFlight.text = false;
         reportFailure('sending a text failed', error);
-        dispatch({ type: 'textFailed' });
-        return;
+        // the server may have stored the text and only its answer got lost: a second copy
+        // is not what the user wants, so the room is asked whether it holds it
+        const done = !isRefusedSignIn(error) && (await storedAnyway(roomId, send));
+        inFlight.text = false;
+        if (!done) {
+          dispatch({ type: 'textFailed' });
+          return;
+        }
+        log.debug('the text was stored although its answer was lost');
       }
       inFlight.text = false;
       dispatch({ type: 'textSent', sent });
       void reloadLatest();
     },
-    [dispatch, headers, inFlight, reloadLatest, resource, roomId],
+    [chatId, dispatch, headers, inFlight, reloadLatest, resource, roomId, storedAnyway],
   );
 
   /**
