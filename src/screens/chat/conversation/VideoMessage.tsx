@@ -8,7 +8,7 @@ import { useVideoPlayback, VideoSurface } from '../../../platform/video';
 import { PlayMark } from './videoMarks';
 import { useNoProgress } from './useNoProgress';
 import { useVideoStart, type VideoStartState } from './useVideoStart';
-import { VIDEO_FAILED_TEXT, VIDEO_RETRY_TEXT, VideoPlayer } from './VideoPlayer';
+import { VIDEO_FAILED_TEXT, VideoPlayer, VideoRetry } from './VideoPlayer';
 import { playableVideoAddress, videoLength } from './videoRules';
 
 type Props = {
@@ -40,15 +40,7 @@ function VideoFailed({ onRetry }: { onRetry?: () => void }) {
         {VIDEO_FAILED_TEXT}
       </Text>
       {onRetry === undefined ? null : (
-        <Pressable
-          onPress={onRetry}
-          style={styles.retry}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel={VIDEO_RETRY_TEXT}
-        >
-          <Text style={styles.retryText}>{VIDEO_RETRY_TEXT}</Text>
-        </Pressable>
+        <VideoRetry onPress={onRetry} style={styles.retry} textStyle={styles.retryText} />
       )}
     </View>
   );

@@ -1,5 +1,14 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ArcSpinner } from '../../../components/ArcSpinner';
 import { IconSet } from '../../../components/IconSet';
@@ -11,7 +20,30 @@ import { PauseMark, PlayMark } from './videoMarks';
 import { videoClock } from './videoRules';
 
 export const VIDEO_FAILED_TEXT = '影片無法播放';
-export const VIDEO_RETRY_TEXT = '重試';
+const VIDEO_RETRY_TEXT = '重試';
+
+/** The "重試" of a video that could not be played: it loads the video anew. */
+export function VideoRetry({
+  onPress,
+  style,
+  textStyle,
+}: {
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={style}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={VIDEO_RETRY_TEXT}
+    >
+      <Text style={textStyle}>{VIDEO_RETRY_TEXT}</Text>
+    </Pressable>
+  );
+}
 
 type Props = {
   /** an address that `playableVideoAddress` allows */
@@ -54,15 +86,7 @@ function PlayerScreen({ uri, onClose, onRetry }: Props & { onRetry: () => void }
             <Text style={styles.failed} accessibilityRole="alert">
               {VIDEO_FAILED_TEXT}
             </Text>
-            <Pressable
-              onPress={onRetry}
-              style={styles.retry}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel={VIDEO_RETRY_TEXT}
-            >
-              <Text style={styles.retryText}>{VIDEO_RETRY_TEXT}</Text>
-            </Pressable>
+            <VideoRetry onPress={onRetry} style={styles.retry} textStyle={styles.retryText} />
           </View>
         ) : (
           <View style={styles.picture} pointerEvents="none" testID="video-player-picture">
