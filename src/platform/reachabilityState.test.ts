@@ -1,13 +1,14 @@
-import { isReachable, type NetworkReport } from './reachabilityState';
+import { isReachable, onChange, type NetworkReport } from './reachabilityState';
 
 describe('reachability', () => {
   it.each<[string, NetworkReport, boolean, boolean]>([
     ['connected and reachable', { isConnected: true, isInternetReachable: true }, true, true],
+    // in the browser going offline first comes as the old link with the probe failed
     [
       'connected, school not reachable',
       { isConnected: true, isInternetReachable: false },
       false,
-      true,
+      false,
     ],
     [
       'connected, probe still running',
@@ -23,11 +24,20 @@ describe('reachability', () => {
       'link unknown, school not reachable',
       { isConnected: null, isInternetReachable: false },
       false,
-      true,
+      false,
     ],
   ])('%s: on a phone %s, in the browser %s', (_label, report, phone, browser) => {
-    expect(isReachable(report, 'ios')).toBe(phone);
-    expect(isReachable(report, 'android')).toBe(phone);
-    expect(isReachable(report, 'web')).toBe(browser);
+    // one rule for phones and the browser
+    expect(isReachable(report)).toBe(phone);
+    expect(isReachable(report)).toBe(browser);
+  });
+});
+
+describe('reachability reports', () => {
+  it('reach the listener only when reachability changed, the first always', () => {
+    const heard: boolean[] = [];
+    const listener = onChange<{ isConnected: boolean }>((state) => heard.push(state.isConnected));
+    for (const isConnected of [true, true, false, false, true, true]) listener({ isConnected });
+    expect(heard).toEqual([true, false, true]);
   });
 });

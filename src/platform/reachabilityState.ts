@@ -5,13 +5,30 @@ export type NetworkReport = {
 };
 
 /**
- * Whether the school can be reached. On a phone a network link is not enough: the library's
- * probe of the school's host must not have failed (Wi-Fi without internet, a captive portal).
- * In the browser only the browser's own online state counts. Unknown values (null, while the
- * first probe runs) count as reachable; only a definite false counts as offline.
+ * Whether the school can be reached. A network link is not enough: the library's probe must
+ * not have failed (on a phone: Wi-Fi without internet, a captive portal; in the browser: the
+ * browser gone offline, which the library reports first as its last "connected" state with
+ * the probe failed, then as no link). Unknown values (null, while the first probe runs) count
+ * as reachable; only a definite false counts as offline. The rule is the same on every
+ * platform.
  */
-export function isReachable(report: NetworkReport, platform: string): boolean {
+export function isReachable(report: NetworkReport): boolean {
   if (report.isConnected === false) return false;
-  if (platform === 'web') return true;
   return report.isInternetReachable !== false;
+}
+
+/**
+ * A listener that hears a report only when reachability changed (the first report always):
+ * the library reports every change of the network's details, and a phone that stays
+ * connected must not reload at each of them.
+ */
+export function onChange<T extends { isConnected: boolean }>(
+  listener: (state: T) => void,
+): (state: T) => void {
+  let last: boolean | undefined;
+  return (state) => {
+    if (state.isConnected === last) return;
+    last = state.isConnected;
+    listener(state);
+  };
 }

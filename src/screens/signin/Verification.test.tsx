@@ -122,9 +122,10 @@ describe('verification screen', () => {
   });
 
   it.each<[string, (settle: { answer: () => void; fail: () => void }) => void]>([
-    ['answered', ({ answer }) => answer()],
-    ['failed', ({ fail }) => fail()],
-  ])('opens the tab only once the device patch has been %s', async (_l, settle) => {
+    ['answered later', ({ answer }) => answer()],
+    ['failed later', ({ fail }) => fail()],
+    ['never answered', () => undefined],
+  ])('opens the tab once the device patch is sent, not answered (%s)', async (_l, settle) => {
     let answer: () => void = () => undefined;
     let fail: () => void = () => undefined;
     update.mockReturnValueOnce(
@@ -136,12 +137,24 @@ describe('verification screen', () => {
     verify.mockResolvedValueOnce({ access_token: 'acc', chats: [parent] });
     await renderScreen();
     await fireEvent.changeText(field(), '22222');
-    await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
-    await act(async () => undefined);
-    expect(navigate).not.toHaveBeenCalled();
-    await act(async () => settle({ answer, fail }));
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('Home'));
+    expect(update).toHaveBeenCalledTimes(1);
+    await act(async () => settle({ answer, fail }));
     expect(screen.queryByText(BUSY_TEXT)).toBeNull();
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('a stored push token that cannot be read in time is sent as JSON null', async () => {
+    const read = jest.spyOn(keyValueStore, 'getItem').mockReturnValue(new Promise(() => undefined));
+    try {
+      verify.mockResolvedValueOnce({ access_token: 'acc', chats: [parent] });
+      await renderScreen();
+      await fireEvent.changeText(field(), '33333');
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith('Home'), { timeout: 5000 });
+      expect(update.mock.calls[0][0].device_token).toBeNull();
+    } finally {
+      read.mockRestore();
+    }
   });
 
   it('sends the push token obtained last in this run, though an older one is stored', async () => {

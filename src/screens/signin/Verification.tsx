@@ -41,25 +41,42 @@ const WRONG_CODE_TEXT = '驗證碼錯誤，請重新輸入。';
 export const BUSY_TEXT = '系統忙碌，請稍侯再試。';
 const WRONG_CODE_ERROR = 'verification code incorrect';
 
-/**
- * Sends the device fields for the new sign-in, with the push token obtained last in this run,
- * else the stored one (JSON null when there is none). Resolves once the server has answered
- * the request or it has failed, so the server knows the device before the main tabs ask for
- * anything; a failure is only logged.
- */
-async function _patchDeviceToken(): Promise<void> {
-  let token = latestDeviceToken();
+/** How long the sign-in waits for the stored push token before it sends JSON null instead. */
+const TOKEN_READ_LIMIT_MS = 1000;
+
+/** The push token obtained last in this run, else the stored one, else null. */
+async function deviceTokenToSend(): Promise<string | null> {
+  const latest = latestDeviceToken();
+  if (latest !== null) return latest;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<null>((resolve) => {
+    timer = setTimeout(() => {
+      log.warn('reading the push token took too long');
+      resolve(null);
+    }, TOKEN_READ_LIMIT_MS);
+  });
   try {
-    if (token === null) token = await getItem(DEVICE_TOKEN_KEY);
+    return await Promise.race([getItem(DEVICE_TOKEN_KEY), limit]);
   } catch (error) {
     log.warn('reading the push token failed', error);
+    return null;
+  } finally {
+    clearTimeout(timer);
   }
-  try {
-    const answer = await new DeviceResource().update(deviceRecord(token));
-    log.debug('patchDeviceToken', answer);
-  } catch (error) {
-    log.debug('patchDeviceToken', error);
-  }
+}
+
+/**
+ * Sends the device fields for the new sign-in, with the push token obtained last in this run,
+ * else the stored one (JSON null when there is none). Resolves once the request has been sent,
+ * not answered: a server slow to answer, or one that never does, keeps nobody on this screen.
+ * The answer, or the failure, is only logged.
+ */
+async function _patchDeviceToken(): Promise<void> {
+  const token = await deviceTokenToSend();
+  new DeviceResource().update(deviceRecord(token)).then(
+    (answer) => log.debug('patchDeviceToken', answer),
+    (error: unknown) => log.debug('patchDeviceToken', error),
+  );
 }
 
 /** The verification code screen: the fifth character proves the code to the school. */

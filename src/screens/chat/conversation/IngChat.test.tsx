@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 // Loaded before anything that draws gestures.
 import 'react-native-gesture-handler/jestSetup';
 import React from 'react';
@@ -679,16 +680,42 @@ describe('earlier messages', () => {
     ).toBe(30 * DAY);
     await scrollList(3000 - 700 + 101);
     await waitFor(() => expect(shownTexts()).toHaveLength(150));
-    // a window that holds only the boundary adds nothing
+    // a month that holds only the boundary adds nothing: one further attempt, a year back
     getMessage.mockResolvedValueOnce([boundaryOf(window2)]);
     await scrollList(3000 - 700 + 150);
     await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(4));
     await waitFor(() => expect(screen.queryByTestId('loading-ball')).toBeNull());
     expect(shownTexts()).toHaveLength(150);
+    expect(screen.queryByText('沒有更早訊息了...')).toBeNull();
+    getMessage.mockResolvedValueOnce([boundaryOf(window2)]);
+    await scrollList(3000 - 700 + 150);
+    await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(5));
+    const further = getMessage.mock.calls[4][1];
+    expect(Date.parse(further?.params?.end ?? '')).toBe(Date.parse(boundaryOf(window2).createdAt));
+    expect(dayjs(further?.params?.end).diff(dayjs(further?.params?.start), 'day')).toBe(365);
+    await waitFor(() => expect(screen.queryByTestId('loading-ball')).toBeNull());
+    // the year added nothing either: the history is at its end
     await scrollList(3000 - 700 + 150);
     expect(screen.getByText('沒有更早訊息了...')).toBeTruthy();
-    expect(getMessage).toHaveBeenCalledTimes(4);
+    expect(getMessage).toHaveBeenCalledTimes(5);
     await waitForNoticeToGo();
+  });
+
+  it('a room quiet for longer than a month shows what came before the gap', async () => {
+    const first = page(50, 1000);
+    getMessage.mockResolvedValueOnce(first);
+    await openRoom();
+    const boundary = first[first.length - 1];
+    // the month before the oldest message holds only that message; the year holds 3 more
+    getMessage.mockResolvedValueOnce([boundary]);
+    await reachOlderEnd();
+    await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByTestId('loading-ball')).toBeNull());
+    const beforeTheBreak = page(3, 900, Date.parse(boundary.createdAt) - 60 * DAY);
+    getMessage.mockResolvedValueOnce([boundary, ...beforeTheBreak]);
+    await scrollList(3000 - 700 + 150);
+    await waitFor(() => expect(shownTexts()).toHaveLength(53));
+    expect(screen.queryByText('沒有更早訊息了...')).toBeNull();
   });
 
   it.each([

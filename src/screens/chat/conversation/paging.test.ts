@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import type { ChatMessage } from '../../../api/schemas/chatMessages';
 import type { ConversationMessage } from './ConversationMessage';
 import { isAwayFromOlderEnd, isCloseToTop } from './isCloseToTop';
@@ -39,6 +40,9 @@ describe('paging back through older messages', () => {
     }
     expect(added).toEqual([50, 50, 50, 0]);
     expect(list).toHaveLength(200);
+    // a month that added nothing: one further attempt, a year back; nothing there either: the end
+    expect(mayRequestEarlier(state)).toBe(true);
+    state = afterEarlierWindow(state, 0, true);
     expect(mayRequestEarlier(state)).toBe(false);
     expect(new Set(list.map((m) => m._id)).size).toBe(200);
   });
@@ -61,7 +65,7 @@ describe('paging back through older messages', () => {
   });
 
   it('starts over when the latest page replaces the list', () => {
-    const exhausted = afterEarlierWindow(afterLatestPage(50), 0);
+    const exhausted = afterEarlierWindow(afterLatestPage(50), 0, true);
     expect(mayRequestEarlier(exhausted)).toBe(false);
     expect(mayRequestEarlier(afterLatestPage(50))).toBe(true);
   });
@@ -124,6 +128,12 @@ describe('paging over the loaded pages', () => {
     }));
   const full = page(50, 1000);
   const window = (added: number) => [full[49], ...page(added, 950)];
+  const span = (days: number) => ({
+    start: new Date(newest - days * 24 * HOUR).toISOString(),
+    end: new Date(newest).toISOString(),
+  });
+  const month = span(30);
+  const year = span(365);
 
   it.each<[string, LoadedPages, boolean]>([
     ['a full latest page', { pages: [full], pageParams: ['latest'] }, true],
@@ -135,9 +145,19 @@ describe('paging over the loaded pages', () => {
       true,
     ],
     [
-      'a window that held the boundary only',
+      'a window that held the boundary only (the further attempt follows)',
       { pages: [full, window(0)], pageParams: ['latest', { start: 'a', end: 'b' }] },
+      true,
+    ],
+    [
+      'a further attempt of a year that held the boundary only',
+      { pages: [full, window(0), window(0)], pageParams: ['latest', month, year] },
       false,
+    ],
+    [
+      'a further attempt that found older messages',
+      { pages: [full, window(0), window(5)], pageParams: ['latest', month, year] },
+      true,
     ],
     [
       'a short reload in front of a full first page',
@@ -160,12 +180,39 @@ describe('paging over the loaded pages', () => {
     expect(Date.parse(end) - Date.parse(start)).toBe(30 * 24 * HOUR);
   });
 
+  it.each<[string, LoadedPages, number]>([
+    [
+      'a month that added nothing: a year',
+      { pages: [full, window(0)], pageParams: ['latest', month] },
+      365,
+    ],
+    [
+      'a year that added some: a month again',
+      { pages: [full, window(0), window(5)], pageParams: ['latest', month, year] },
+      30,
+    ],
+    [
+      'a month that added some: a month',
+      { pages: [full, window(5)], pageParams: ['latest', month] },
+      30,
+    ],
+  ])('after %s days before the oldest message', (_case, loaded, days) => {
+    const { start, end } = nextEarlierWindow(loaded) as { start: string; end: string };
+    const oldest = loaded.pages.flat().at(-1);
+    expect(Date.parse(end)).toBe(Date.parse(oldest?.createdAt ?? ''));
+    expect(dayjs(end).diff(dayjs(start), 'day')).toBe(days);
+  });
+
   it('counts what a window added against every page before it', () => {
     const loaded: LoadedPages = {
       pages: [page(50, 1001), full, [...window(2), full[10]]],
       pageParams: ['latest', 'latest', { start: 'a', end: 'b' }],
     };
-    expect(pagingOfPages(loaded)).toEqual({ latestPageFull: true, lastWindowAdded: 2 });
+    expect(pagingOfPages(loaded)).toEqual({
+      latestPageFull: true,
+      lastWindowAdded: 2,
+      lastWindowLong: false,
+    });
   });
 
   it('asks nothing when the oldest message has no time', () => {
