@@ -128,7 +128,7 @@ describe('ImageViewer popup', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('closes when a drag of the fitted picture is released', async () => {
+  it('closes when a drag of the fitted picture far enough down is released', async () => {
     const onClose = jest.fn();
     await render(viewer({ onClose }));
     fireGestureHandler(getByGestureTestId('image-viewer-pan'), [
@@ -138,6 +138,23 @@ describe('ImageViewer popup', () => {
     ]);
     await act(async () => undefined);
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['sideways', 200, 20],
+    ['upward', 0, -200],
+    ['down, not far enough', 0, 60],
+    ['down and back to the start', 0, 0],
+  ])('stays open when a drag %s is released', async (_label, translationX, translationY) => {
+    const onClose = jest.fn();
+    await render(viewer({ onClose }));
+    fireGestureHandler(getByGestureTestId('image-viewer-pan'), [
+      { state: State.BEGAN },
+      { state: State.ACTIVE, translationY: 150 },
+      { state: State.END, translationX, translationY },
+    ]);
+    await act(async () => undefined);
+    expect(onClose).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } 
 import { savePictureToGallery } from '../platform/gallery';
 import { getPictureSize } from '../platform/imageSize';
 import { log } from '../platform/log';
+import { useReducedMotion } from '../platform/reducedMotion';
 import { ArcSpinner } from './ArcSpinner';
 import { fitToWidth, roundedWindowWidth, type Size } from './fitToWidth';
 import { IconSet } from './IconSet';
@@ -63,6 +64,7 @@ export function ImageViewer({
   // the address comes from a server record: anything that is no text shows no picture
   const uri: string = typeof given === 'string' ? given : '';
   const { width: windowWidth } = useWindowDimensions();
+  const reducedMotion = useReducedMotion();
   const [isDownloading, setIsDownloading] = useState(false);
   const [downloadModalShow, setDownloadModalShow] = useState(false);
   const [isPopupLoading, setIsPopupLoading] = useState(false);
@@ -144,22 +146,28 @@ export function ImageViewer({
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={reducedMotion ? 'none' : 'fade'}
       onRequestClose={onClose}
       accessibilityLabel={VIEWER_NAME}
       testID={testID}
     >
-      <Pressable
-        style={styles.dim}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="關閉圖片"
-        testID="image-viewer-background"
-      />
       {/* The zoom layer lies over the background: a tap beside the picture closes the popup
           there, a tap on the picture leaves it open. The background stays below it for screen
-          readers, as the named control that closes the popup. */}
-      <ZoomableImage size={contentPopupImageDimension} onClose={onClose}>
+          readers, as the named control that closes the popup, and fades as the picture is
+          dragged down. */}
+      <ZoomableImage
+        size={contentPopupImageDimension}
+        onClose={onClose}
+        backdrop={
+          <Pressable
+            style={styles.dim}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="關閉圖片"
+            testID="image-viewer-background"
+          />
+        }
+      >
         <View style={contentPopupImageDimension} testID="image-viewer-frame">
           <Image
             source={{ uri }}
@@ -211,7 +219,7 @@ export function ImageViewer({
       <Modal
         visible={visible && downloadModalShow}
         transparent
-        animationType="fade"
+        animationType={reducedMotion ? 'none' : 'fade'}
         onRequestClose={() => setDownloadModalShow(false)}
         accessibilityLabel={SAVED_TEXT}
       >

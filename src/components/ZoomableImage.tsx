@@ -5,8 +5,10 @@ import Animated, {
   useAnimatedStyle,
   useSharedValue,
   withDecay,
+  withSpring,
   withTiming,
 } from 'react-native-reanimated';
+import { backdropOpacity, dragCloses } from './dragToClose';
 import { scheduleOnRN } from 'react-native-worklets';
 import type { Size } from './fitToWidth';
 import {
@@ -30,8 +32,10 @@ const DOUBLE_TAP_MS = 200;
 type Props = {
   /** the size at which the picture is drawn when it fits */
   size: Size;
-  /** a drag of the fitted picture released, or a tap beside the picture */
+  /** a drag of the fitted picture released far enough down, or a tap beside the picture */
   onClose: () => void;
+  /** the dimmed background beneath the picture, which fades as the picture is dragged down */
+  backdrop: ReactNode;
   /** the picture (and whatever lies over it), drawn at `size` */
   children: ReactNode;
 };
@@ -39,10 +43,13 @@ type Props = {
 /**
  * Fills the popup and centres its picture, which zooms on the UI thread (gesture handler and
  * Reanimated): a pinch enlarges it up to four times about the fingers, a double tap enlarges it
- * or takes it back to fit, and one finger moves the enlarged picture within its edges. While the picture fits, a drag moves it with the finger and its release closes the
- * popup; a tap beside the picture closes it too, a tap on it does nothing.
+ * or takes it back to fit, and one finger moves the enlarged picture within its edges. While
+ * the picture fits, a drag moves it with the finger and the dimmed background fades as it goes
+ * down; released far enough down it closes the popup, anywhere else it springs back. A tap
+ * beside the picture closes it too, a tap on it does nothing. The animations follow the
+ * system's wish for less motion (Reanimated's default).
  */
-export function ZoomableImage({ size, onClose, children }: Props) {
+export function ZoomableImage({ size, onClose, backdrop, children }: Props) {
   const viewer = useSharedValue<Size>({ width: 0, height: 0 });
   const scale = useSharedValue(1);
   const shiftX = useSharedValue(0);
@@ -121,7 +128,13 @@ export function ZoomableImage({ size, onClose, children }: Props) {
       })
       .onEnd((event, success) => {
         if (dragging.value) {
-          if (success && !pinching.value) scheduleOnRN(onClose);
+          if (success && !pinching.value && dragCloses(event.translationX, event.translationY)) {
+            scheduleOnRN(onClose);
+            return;
+          }
+          // not far enough down, sideways, or back where it began: the picture springs back
+          dragX.value = withSpring(0);
+          dragY.value = withSpring(0);
           return;
         }
         // the enlarged picture glides on and stops at its edges
@@ -131,8 +144,6 @@ export function ZoomableImage({ size, onClose, children }: Props) {
       })
       .onFinalize(() => {
         dragging.value = false;
-        dragX.value = 0;
-        dragY.value = 0;
       });
 
     const doubleTap = Gesture.Tap()
@@ -181,6 +192,8 @@ export function ZoomableImage({ size, onClose, children }: Props) {
     viewer.value = { width: areaWidth, height: areaHeight };
   };
 
+  const dimmed = useAnimatedStyle(() => ({ opacity: backdropOpacity(dragY.value) }));
+
   const drawn = useAnimatedStyle(() => ({
     transform: [
       { translateX: shiftX.value + dragX.value },
@@ -191,6 +204,9 @@ export function ZoomableImage({ size, onClose, children }: Props) {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
+      <Animated.View style={[styles.fill, dimmed]} testID="image-viewer-backdrop">
+        {backdrop}
+      </Animated.View>
       <View style={styles.fill} onLayout={onLayout}>
         <GestureDetector gesture={gesture}>
           <View style={styles.area} collapsable={false} testID="image-viewer-zoom">

@@ -1,5 +1,7 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useReducedMotion } from '../platform/reducedMotion';
+import { backdropOpacity, dragCloses } from './dragToClose';
 import type { Size } from './fitToWidth';
 import {
   clampOffset,
@@ -17,14 +19,17 @@ const DRAG_THRESHOLD = 4;
 // How far apart and how soon after the first the second tap of a double tap comes.
 const DOUBLE_TAP_SLOP = 30;
 const DOUBLE_TAP_MS = 300;
-// How long a double tap takes to zoom in or back to fit.
+// How long a double tap takes to zoom in or back to fit, and a released drag to spring back.
 const ZOOM_ANIMATION = 'transform 200ms ease-out';
+const BACKDROP_ANIMATION = 'opacity 200ms ease-out';
 
 type Props = {
   /** the size at which the picture is drawn when it fits */
   size: Size;
-  /** a drag of the fitted picture released, or a tap beside the picture */
+  /** a drag of the fitted picture released far enough down, or a tap beside the picture */
   onClose: () => void;
+  /** the dimmed background beneath the picture, which fades as the picture is dragged down */
+  backdrop: ReactNode;
   /** the picture (and whatever lies over it), drawn at `size` */
   children: ReactNode;
 };
@@ -36,7 +41,7 @@ type Gesture =
   | { kind: 'none' }
   /** one pointer down that has not moved far enough to be a drag */
   | { kind: 'press'; from: Point; zoom: ZoomState }
-  /** the fitted picture follows the pointer; its release closes the popup */
+  /** the fitted picture follows the pointer; its release far enough down closes the popup */
   | { kind: 'drag'; from: Point }
   /** the enlarged picture moves within its edges */
   | { kind: 'pan'; from: Point; zoom: ZoomState }
@@ -52,22 +57,31 @@ const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
  * what the phones' twin does: a two-finger pinch, the wheel or a trackpad pinch (a wheel with the
  * control key) enlarge the picture up to four times about the fingers or the pointer; a double
  * tap or double click enlarges it or takes it back to fit; one pointer moves the enlarged picture
- * within its edges. While the picture fits, a drag moves it with the pointer and its release
- * closes the popup; a tap beside the picture closes it too, a tap on it does nothing.
+ * within its edges. While the picture fits, a drag moves it with the pointer and the dimmed
+ * background fades as it goes down; released far enough down it closes the popup, anywhere
+ * else it springs back. A tap beside the picture closes the popup too, a tap on it does
+ * nothing. With the system asking for less motion, the zoom and the spring happen at once.
  */
-export function ZoomableImage({ size, onClose, children }: Props) {
+export function ZoomableImage({ size, onClose, backdrop, children }: Props) {
   const area = useRef<View>(null);
   const drawn = useRef<View>(null);
+  const dim = useRef<View>(null);
   const close = useRef(onClose);
   useEffect(() => {
     close.current = onClose;
   });
+  const reducedMotion = useReducedMotion();
+  const still = useRef(reducedMotion);
+  useEffect(() => {
+    still.current = reducedMotion;
+  }, [reducedMotion]);
   const { width, height } = size;
 
   useEffect(() => {
     // in the browser a view's instance is its element
     const areaElement = area.current as unknown as HTMLElement | null;
     const drawnElement = drawn.current as unknown as HTMLElement | null;
+    const dimElement = dim.current as unknown as HTMLElement | null;
     if (!areaElement || !drawnElement) return undefined;
     const picture: Size = { width, height };
     let zoom: ZoomState = { scale: 1, x: 0, y: 0 };
@@ -90,9 +104,14 @@ export function ZoomableImage({ size, onClose, children }: Props) {
       return { x: point.x - w / 2, y: point.y - h / 2 };
     };
     const draw = (animated: boolean) => {
-      drawnElement.style.transition = animated ? ZOOM_ANIMATION : 'none';
+      const moving = animated && !still.current;
+      drawnElement.style.transition = moving ? ZOOM_ANIMATION : 'none';
       drawnElement.style.transform =
         `translate(${zoom.x + drag.x}px, ${zoom.y + drag.y}px) ` + `scale(${zoom.scale})`;
+      if (dimElement) {
+        dimElement.style.transition = moving ? BACKDROP_ANIMATION : 'none';
+        dimElement.style.opacity = String(backdropOpacity(drag.y));
+      }
     };
     const cancelTap = () => {
       if (tapTimer !== null) clearTimeout(tapTimer);
@@ -185,9 +204,13 @@ export function ZoomableImage({ size, onClose, children }: Props) {
       gesture = { kind: 'none' };
       if (ended.kind === 'press') onTap(pointOf(event), event.timeStamp);
       if (ended.kind === 'drag') {
+        if (dragCloses(drag.x, drag.y)) {
+          close.current();
+          return;
+        }
+        // not far enough down, sideways, or back where it began: the picture springs back
         drag = { x: 0, y: 0 };
-        draw(false);
-        close.current();
+        draw(true);
       }
     };
 
@@ -195,7 +218,7 @@ export function ZoomableImage({ size, onClose, children }: Props) {
       pointers.delete(event.pointerId);
       gesture = pointers.size === 0 ? { kind: 'none' } : { kind: 'spent' };
       drag = { x: 0, y: 0 };
-      draw(false);
+      draw(true);
     };
 
     const onWheel = (event: WheelEvent) => {
@@ -233,15 +256,21 @@ export function ZoomableImage({ size, onClose, children }: Props) {
   }, [width, height]);
 
   return (
-    <View ref={area} style={styles.area} testID="image-viewer-zoom">
-      <View ref={drawn} style={size}>
-        {children}
+    <>
+      <View ref={dim} style={styles.fill} testID="image-viewer-backdrop">
+        {backdrop}
       </View>
-    </View>
+      <View ref={area} style={styles.area} testID="image-viewer-zoom">
+        <View ref={drawn} style={size}>
+          {children}
+        </View>
+      </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill },
   area: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { colors } from '../../components/theme';
+import { useReducedMotion } from '../../platform/reducedMotion';
 import { useThemeColors } from '../../components/useThemeColors';
 
 type Props = { text: string; onClose: () => void };
@@ -17,12 +18,13 @@ type Props = { text: string; onClose: () => void };
 export function AlertPopup({ text, onClose }: Props) {
   const { width } = useWindowDimensions();
   const palette = useThemeColors();
+  const reducedMotion = useReducedMotion();
   if (text === '') return null;
   return (
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType={reducedMotion ? 'none' : 'fade'}
       onRequestClose={onClose}
       accessibilityLabel="訊息"
     >

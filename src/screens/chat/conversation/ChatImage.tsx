@@ -68,35 +68,50 @@ export function ChatImage({ contentImage, loading, preparing = false, progress }
     );
   };
 
+  const showsProgress = loading && (preparing || progress !== undefined);
   return (
     <>
-      <Pressable
-        onPress={() => setModalShow(true)}
-        style={({ pressed }) => [styles.box, pressed && styles.pressed]}
-        accessibilityRole="button"
-        accessibilityLabel={`${CHAT_PICTURE_DESCRIPTION}，點一下放大`}
-      >
-        <Image
-          source={{ uri: contentImage }}
-          style={contentImageDimension}
-          resizeMode="contain"
-          onLoadStart={() => setIsLoading(true)}
-          onLoadEnd={() => setIsLoading(false)}
-          onLoad={onLoad}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={CHAT_PICTURE_DESCRIPTION}
-          testID="chat-image"
-        />
+      <View style={styles.box}>
+        <Pressable
+          onPress={() => setModalShow(true)}
+          style={({ pressed }) => pressed && styles.pressed}
+          accessibilityRole="button"
+          accessibilityLabel={`${CHAT_PICTURE_DESCRIPTION}，點一下放大`}
+        >
+          <Image
+            source={{ uri: contentImage }}
+            style={contentImageDimension}
+            resizeMode="contain"
+            onLoadStart={() => setIsLoading(true)}
+            onLoadEnd={() => setIsLoading(false)}
+            onLoad={onLoad}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={CHAT_PICTURE_DESCRIPTION}
+            testID="chat-image"
+          />
+        </Pressable>
+        {/* over the picture, beside its button: a tap goes through to the picture, and a screen
+            reader hears the button's name, then the upload's progress, each once */}
         {isLoading || loading ? (
-          <View style={styles.veil} testID="chat-image-veil">
-            <ArcSpinner size={40} color={colors.green} />
-            {loading && (preparing || progress) ? (
-              <UploadProgress preparing={preparing} progress={progress} />
-            ) : null}
+          <View style={styles.veil} pointerEvents="none" testID="chat-image-veil">
+            {showsProgress ? (
+              <>
+                <View
+                  aria-hidden
+                  accessibilityElementsHidden
+                  importantForAccessibility="no-hide-descendants"
+                >
+                  <ArcSpinner size={40} color={colors.green} />
+                </View>
+                <UploadProgress preparing={preparing} progress={progress} />
+              </>
+            ) : (
+              <ArcSpinner size={40} color={colors.green} />
+            )}
           </View>
         ) : null}
-      </Pressable>
+      </View>
       <ImageViewer
         owner="chat"
         uri={contentImage}

@@ -314,7 +314,8 @@ export function IngChat() {
         }}
       />
       <ReconnectingBanner text={fixTopBarText} />
-      <MessagePopup text={send.messageErrorText} onClear={send.clearError} />
+      {/* over the conversation, which stays usable: a failed picture's "重新傳送" at once */}
+      <MessagePopup text={send.messageErrorText} onClear={send.clearError} blocking={false} />
     </SafeAreaView>
   );
 }

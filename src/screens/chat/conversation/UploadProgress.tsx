@@ -23,31 +23,41 @@ export function UploadProgress({ preparing = false, progress }: Props) {
   const percent = preparing || progress === undefined ? null : uploadPercent(progress);
   const label = preparing ? PREPARING_TEXT : uploadProgressText(percent);
   return (
+    // a polite live region: screen readers hear the step and the share as they change
     <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={label}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent ?? undefined}
-      aria-valuetext={label}
       style={styles.box}
-      testID="upload-progress"
+      role="status"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      testID="upload-status"
     >
-      <Text style={styles.text}>{label}</Text>
-      <View style={styles.bar}>
-        <View style={styles.track} />
-        <View
-          style={[styles.fill, { width: ((percent ?? 0) * BAR_WIDTH) / 100 }]}
-          testID="upload-progress-fill"
-        />
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={label}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent ?? undefined}
+        aria-valuetext={label}
+        style={styles.progress}
+        testID="upload-progress"
+      >
+        <Text style={styles.text}>{label}</Text>
+        <View style={styles.bar}>
+          <View style={styles.track} />
+          <View
+            style={[styles.fill, { width: ((percent ?? 0) * BAR_WIDTH) / 100 }]}
+            testID="upload-progress-fill"
+          />
+        </View>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', marginTop: 8 },
+  box: { marginTop: 8 },
+  progress: { alignItems: 'center' },
   text: { color: colors.white, fontSize: 13, fontWeight: '600', letterSpacing: 0.5 },
   bar: { width: BAR_WIDTH, height: 4, marginTop: 6, borderRadius: 2, overflow: 'hidden' },
   track: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, opacity: 0.35 },

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ArcSpinner } from '../../../components/ArcSpinner';
 import { IconSet } from '../../../components/IconSet';
 import { colors } from '../../../components/theme';
+import { useReducedMotion } from '../../../platform/reducedMotion';
 import { useVideoPlayback, VideoSurface } from '../../../platform/video';
 import { SeekBar } from './SeekBar';
 import { useNoProgress } from './useNoProgress';
@@ -64,6 +65,7 @@ export function VideoPlayer(props: Props) {
 
 function PlayerScreen({ uri, onClose, onRetry }: Props & { onRetry: () => void }) {
   const insets = useSafeAreaInsets();
+  const reducedMotion = useReducedMotion();
   const playback = useVideoPlayback(uri, { autoPlay: true, followTime: true });
   const { status, playing, duration, currentTime, release } = playback;
   // a loading that goes nowhere (a host that never answers, a file that never plays) ends,
@@ -74,7 +76,7 @@ function PlayerScreen({ uri, onClose, onRetry }: Props & { onRetry: () => void }
   return (
     <Modal
       visible
-      animationType="fade"
+      animationType={reducedMotion ? 'none' : 'fade'}
       onRequestClose={onClose}
       statusBarTranslucent
       accessibilityLabel="影片播放"
