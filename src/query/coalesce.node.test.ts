@@ -105,6 +105,22 @@ describe('coalesced fetches', () => {
     expect(reloads.busy).toBe(false);
   });
 
+  it('with overlap, a fetch that never ends holds back no later one: the next starts at the window', async () => {
+    const server = fakeFetch();
+    server.slow();
+    const reloads = coalesce(server.fetch, { overlap: true });
+    reloads.request();
+    await pass(100);
+    reloads.request();
+    reloads.request();
+    await pass(2000);
+    expect(server.started).toEqual([0, COALESCE_WINDOW_MS]);
+    reloads.request();
+    await pass(0);
+    // the window since the last start has passed: at once
+    expect(server.started).toEqual([0, COALESCE_WINDOW_MS, 2100]);
+  });
+
   it('a slow fetch that ends inside its window: the next waits for the window', async () => {
     const server = fakeFetch();
     server.slow();

@@ -11,6 +11,9 @@
  *   started, cause one more fetch, not one each: it starts when that fetch has ended and the
  *   window since its start has passed.
  * - A fetch that fails counts as ended; the rule goes on.
+ * - With `overlap`, the one more fetch does not wait for the one under way to end, only for
+ *   the window: for fetches that may overlap, whose answers each apply by themselves, so that
+ *   a fetch that never ends holds back no later one.
  *
  * So a burst of 20 events in one second makes at most three fetches (at 0, 500 and 1000 ms
  * for a fast server), and the last fetch starts after the last event, so its answer includes
@@ -30,6 +33,8 @@ export type CoalesceOptions = {
   /** how long after a fetch's start further requests are gathered into one more; 500 ms */
   windowMs?: number;
   now?: () => number;
+  /** the next fetch starts when the window has passed, whether or not the last one has ended */
+  overlap?: boolean;
 };
 
 export const COALESCE_WINDOW_MS = 500;
@@ -37,6 +42,7 @@ export const COALESCE_WINDOW_MS = 500;
 export function coalesce(fetch: () => Promise<unknown>, options: CoalesceOptions = {}): Coalescer {
   const windowMs = options.windowMs ?? COALESCE_WINDOW_MS;
   const now = options.now ?? Date.now;
+  const overlap = options.overlap ?? false;
   let inFlight = false;
   let pending = false;
   let startedAt = -Infinity;
@@ -61,8 +67,10 @@ export function coalesce(fetch: () => Promise<unknown>, options: CoalesceOptions
     if (pending) startWhenWindowEnds();
   };
 
+  const waiting = () => inFlight && !overlap;
+
   const startWhenWindowEnds = () => {
-    if (cancelled || inFlight || timer) return;
+    if (cancelled || waiting() || timer) return;
     const wait = startedAt + windowMs - now();
     if (wait <= 0) {
       start();
@@ -70,14 +78,14 @@ export function coalesce(fetch: () => Promise<unknown>, options: CoalesceOptions
     }
     timer = setTimeout(() => {
       timer = null;
-      if (!cancelled && pending && !inFlight) start();
+      if (!cancelled && pending && !waiting()) start();
     }, wait);
   };
 
   return {
     request: () => {
       if (cancelled) return;
-      if (!inFlight && !pending && now() - startedAt >= windowMs) {
+      if (!waiting() && !pending && now() - startedAt >= windowMs) {
         start();
         return;
       }

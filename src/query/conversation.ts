@@ -1,12 +1,8 @@
-import { useCallback, useMemo } from 'react';
-import {
-  useInfiniteQuery,
-  useQuery,
-  useQueryClient,
-  type InfiniteData,
-} from '@tanstack/react-query';
+import { useCallback, useMemo, useRef } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ChatServiceResource, chatAuthorization } from '../api/ChatServiceResource';
 import type { ChatMember, ChatMessage } from '../api/schemas/chatMessages';
+import { log } from '../platform/log';
 
 /**
  * The conversation of one room as seen by one chat identity: the room's members and its
@@ -20,11 +16,15 @@ import type { ChatMember, ChatMessage } from '../api/schemas/chatMessages';
  *   await messages.loadEarlier();    // the window `earlierWindow` names, appended
  *   await messages.reloadLatest();   // the latest page again, put in front
  *
- * The messages are an infinite query: its first page is the room's latest page, the pages
- * after it the earlier windows, oldest last. A reload of the latest page is put in front of
- * the pages (and gathered with the reloads before it into one page), so the pages hold
- * everything loaded, newest first, and the newest copy of a message comes first. Fetches of one conversation never overlap: a fetch asked for while
- * another runs starts after it, so an answer never lands on a list it was not asked for.
+ * The messages are pages: the first is the room's latest page, the pages after it the earlier
+ * windows, oldest last. A reload of the latest page is put in front of the pages (and gathered
+ * with the reloads before it into one page), so the pages hold everything loaded, newest
+ * first, and the newest copy of a message comes first. Loads may overlap, and each applies its
+ * own answer to the pages as they are when it arrives: a reload's answer goes in front, an
+ * earlier window's at the end. Of the reloads of the latest page the one asked for last wins:
+ * an answer of an earlier reload that comes after it is dropped. A reload that never answers
+ * holds back nothing. Each load is a query of its own, so a refused sign-in is handled by the
+ * cache as for every request.
  */
 
 /** The identity and room of one conversation. */
@@ -39,7 +39,8 @@ export type ConversationRoom = {
 /** A request of the messages: the latest page, or the window from `start` to `end`. */
 export type MessagePageParam = 'latest' | { start: string; end: string };
 
-export type MessagePages = InfiniteData<ChatMessage[], MessagePageParam>;
+/** The loaded pages, each with what asked for it. */
+export type MessagePages = { pages: ChatMessage[][]; pageParams: MessagePageParam[] };
 
 const conversationKeys = {
   all: ['conversation'] as const,
@@ -47,6 +48,9 @@ const conversationKeys = {
     ['conversation', chatId, String(roomId ?? '')] as const,
   members: (room: ConversationRoom) => [...conversationKeys.room(room), 'members'] as const,
   messages: (room: ConversationRoom) => [...conversationKeys.room(room), 'messages'] as const,
+  /** one load of a page, apart from the pages shown */
+  load: (room: ConversationRoom, load: number) =>
+    [...conversationKeys.room(room), 'load', load] as const,
 };
 
 /** The chat service's latest page holds this many messages when the room has more. */
@@ -133,53 +137,91 @@ export function useConversationMessagesQuery(
     () => conversationKeys.messages({ chatId, token, roomId }),
     [chatId, token, roomId],
   );
-  const query = useInfiniteQuery<
-    ChatMessage[],
-    Error,
-    MessagePages,
-    readonly unknown[],
-    MessagePageParam
-  >({
-    queryKey,
-    queryFn: ({ pageParam }) =>
-      resource.get_message(roomId as number | string, {
-        headers: loadHeaders(token),
-        ...(pageParam === 'latest' ? {} : { params: pageParam }),
+  // numbers of the loads: every load asked for, and the reload of the latest page applied last
+  const loads = useRef({ asked: 0, latestApplied: 0 });
+
+  /** One page from the server, as a query of its own (gone once answered). */
+  const fetchPage = useCallback(
+    (param: MessagePageParam, load: number): Promise<ChatMessage[]> =>
+      client.fetchQuery({
+        queryKey: conversationKeys.load({ chatId, token, roomId }, load),
+        queryFn: () =>
+          resource.get_message(roomId as number | string, {
+            headers: loadHeaders(token),
+            ...(param === 'latest' ? {} : { params: param }),
+          }),
+        staleTime: 0,
+        gcTime: 0,
       }),
-    initialPageParam: 'latest',
-    getNextPageParam: (_last, pages, _lastParam, pageParams) =>
-      earlierWindow({ pages, pageParams }),
-    // what comes before the first page is always the latest page
-    getPreviousPageParam: () => 'latest',
+    [chatId, client, resource, roomId, token],
+  );
+
+  /** The pages with a reload's answer in front, unless a later reload has been applied. */
+  const withLatest = useCallback(
+    (
+      data: MessagePages | undefined,
+      page: ChatMessage[],
+      load: number,
+    ): MessagePages | undefined => {
+      if (load < loads.current.latestApplied) return data;
+      loads.current.latestApplied = load;
+      if (!data) return { pages: [page], pageParams: ['latest'] };
+      return compactLatestPages({
+        pages: [page, ...data.pages],
+        pageParams: ['latest', ...data.pageParams],
+      });
+    },
+    [],
+  );
+
+  const query = useQuery<MessagePages>({
+    queryKey,
+    queryFn: async () => {
+      loads.current.asked += 1;
+      const load = loads.current.asked;
+      const page = await fetchPage('latest', load);
+      const current = client.getQueryData<MessagePages>(queryKey);
+      return withLatest(current, page, load) ?? { pages: [page], pageParams: ['latest'] };
+    },
     enabled: enabled && roomId !== undefined,
     ...PER_OPENING,
   });
 
-  const { fetchNextPage, fetchPreviousPage } = query;
-
-  /** Waits for the fetch that runs, if one does; its outcome is the query's. */
-  const settled = useCallback(async () => {
-    const running = client.getQueryCache().find({ queryKey, exact: true });
-    if (running?.state.fetchStatus === 'fetching') await running.promise?.catch(() => undefined);
-  }, [client, queryKey]);
-
-  /** Loads the latest page again, after the fetch that runs, and puts it in front. */
+  /** Loads the latest page again and puts it in front, when it answers. */
   const reloadLatest = useCallback(async () => {
-    await settled();
-    // a fetch that started meanwhile started after this was asked: its answer will do
-    await fetchPreviousPage({ cancelRefetch: false });
-    const query = client.getQueryCache().find<MessagePages>({ queryKey, exact: true });
-    // gathered while nothing runs: a running fetch would write its pages over these
-    if (query?.state.data && query.state.fetchStatus === 'idle') {
-      client.setQueryData<MessagePages>(queryKey, compactLatestPages(query.state.data));
+    if (roomId === undefined) return;
+    loads.current.asked += 1;
+    const load = loads.current.asked;
+    let page: ChatMessage[];
+    try {
+      page = await fetchPage('latest', load);
+    } catch (error) {
+      log.debug('reloading the latest messages failed', error);
+      return;
     }
-  }, [client, fetchPreviousPage, queryKey, settled]);
+    client.setQueryData<MessagePages>(queryKey, (data) => withLatest(data, page, load));
+  }, [client, fetchPage, queryKey, roomId, withLatest]);
 
-  /** Loads the earlier window, after the fetch that runs, and appends it. */
+  const data = query.data;
+  const nextWindow = useMemo(() => (data ? earlierWindow(data) : undefined), [data, earlierWindow]);
+
+  /** Loads the window before the oldest loaded message and appends it, when it answers. */
   const loadEarlier = useCallback(async () => {
-    await settled();
-    await fetchNextPage({ cancelRefetch: false });
-  }, [fetchNextPage, settled]);
+    const current = client.getQueryData<MessagePages>(queryKey);
+    const param = current ? earlierWindow(current) : undefined;
+    if (param === undefined || param === 'latest') return;
+    loads.current.asked += 1;
+    let page: ChatMessage[];
+    try {
+      page = await fetchPage(param, loads.current.asked);
+    } catch (error) {
+      log.debug('loading earlier messages failed', error);
+      return;
+    }
+    client.setQueryData<MessagePages>(queryKey, (pages) =>
+      pages ? { pages: [...pages.pages, page], pageParams: [...pages.pageParams, param] } : pages,
+    );
+  }, [client, earlierWindow, fetchPage, queryKey]);
 
-  return { ...query, reloadLatest, loadEarlier };
+  return { ...query, hasNextPage: nextWindow !== undefined, reloadLatest, loadEarlier };
 }

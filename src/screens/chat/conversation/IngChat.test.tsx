@@ -764,7 +764,7 @@ describe('earlier messages', () => {
     await waitFor(() => expect(shownTexts()).toHaveLength(60));
   });
 
-  it('a message that arrives while an earlier window loads shows after it, with the window', async () => {
+  it('a message that arrives while an earlier window loads shows at once; the window follows', async () => {
     const first = page(50);
     getMessage.mockResolvedValueOnce(first);
     await openRoom();
@@ -772,12 +772,41 @@ describe('earlier messages', () => {
     getMessage.mockReturnValueOnce(window.promise).mockResolvedValueOnce(page(50, 1001));
     await reachOlderEnd();
     await act(async () => fakeSockets[0].serverEmit('chatroom/1/messages-created'));
-    // the reload waits for the window
-    expect(getMessage).toHaveBeenCalledTimes(2);
-    await act(async () => window.resolve([first[49], ...page(50, 950)]));
+    // the reload does not wait for the window
+    await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(3));
     await waitFor(() => expect(shownTexts()[0]).toBe('訊息1001'));
-    expect(shownTexts()).toHaveLength(101);
+    await act(async () => window.resolve([first[49], ...page(50, 950)]));
+    await waitFor(() => expect(shownTexts()).toHaveLength(101));
+    expect(shownTexts()[0]).toBe('訊息1001');
     expect(shownTexts()[100]).toBe('訊息901');
+  });
+
+  it('a reload that never answers holds back no later one', async () => {
+    getMessage.mockResolvedValueOnce(page(3));
+    await openRoom();
+    getMessage.mockReturnValueOnce(new Promise(() => undefined)).mockResolvedValueOnce(page(4));
+    await act(async () => fakeSockets[0].serverEmit('chatroom/1/messages-created'));
+    await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(2));
+    // a second message, after the reloads' half-second window
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
+    await act(async () => fakeSockets[0].serverEmit('chatroom/1/messages-created'));
+    await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(shownTexts()).toHaveLength(4));
+  });
+
+  it('an earlier reload that answers after a later one changes nothing', async () => {
+    getMessage.mockResolvedValueOnce(page(3));
+    await openRoom();
+    const slow = deferred<ChatMessageRecord[]>();
+    getMessage.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(page(5));
+    await act(async () => fakeSockets[0].serverEmit('chatroom/1/messages-created'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
+    await act(async () => fakeSockets[0].serverEmit('chatroom/1/messages-created'));
+    await waitFor(() => expect(shownTexts()).toHaveLength(5));
+    // the first reload's answer, older than what is shown, comes last
+    await act(async () => slow.resolve(page(4).map((m) => ({ ...m, text: 'stale' }))));
+    expect(shownTexts()).toHaveLength(5);
+    expect(shownTexts()).not.toContain('stale');
   });
 
   it('merges a new message into the loaded pages: the older messages stay loaded', async () => {

@@ -23,7 +23,8 @@ export function useConversationConnection({
 }: ConversationConnectionOptions): string {
   const chat = useChatConnection();
   const { hold, subscribeRoom, onReconnected } = chat;
-  const reloads = useMemo(() => coalesce(reloadLatest), [reloadLatest]);
+  // reloads may overlap: each applies its own answer, and one that never answers holds none back
+  const reloads = useMemo(() => coalesce(reloadLatest, { overlap: true }), [reloadLatest]);
   useEffect(() => () => reloads.cancel(), [reloads]);
 
   useEffect(() => {
