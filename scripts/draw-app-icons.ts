@@ -14,11 +14,10 @@
 //
 //   tsx scripts/draw-app-icons.ts           writes the pictures
 //   tsx scripts/draw-app-icons.ts --check   fails if a committed picture differs
-import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { colors } from '../src/components/theme';
-import { drawLogo, logoMark } from './draw-images';
+import { drawLogo, drawPictures, logoMark } from './draw-images';
 import { PictureCanvas, hex, type Rgba } from './icons/pictureCanvas';
 import { pt, shape } from './icons/pictureShapes';
 
@@ -74,30 +73,6 @@ export const APP_ICONS: readonly [string, () => PictureCanvas][] = [
 
 export const appIconFile = (name: string): string => path.join(APP_ICON_DIR, name);
 
-function main(argv: readonly string[]): number {
-  const check = argv.includes('--check');
-  const stale: string[] = [];
-  for (const [name, draw] of APP_ICONS) {
-    const png = draw().toPng();
-    const file = appIconFile(name);
-    if (check) {
-      if (!fs.existsSync(file) || !fs.readFileSync(file).equals(png)) stale.push(name);
-    } else {
-      fs.mkdirSync(path.dirname(file), { recursive: true });
-      fs.writeFileSync(file, png);
-      console.log(`draw-app-icons: wrote src/assets/app/${name} (${png.length} bytes)`);
-    }
-  }
-  if (stale.length > 0) {
-    console.error(
-      `draw-app-icons: these pictures are not what the drawing makes: ${stale.join(', ')}.`,
-    );
-    console.error('Run `tsx scripts/draw-app-icons.ts` and commit the result.');
-    return 1;
-  }
-  return 0;
-}
-
 if (require.main === module) {
-  process.exitCode = main(process.argv.slice(2));
+  process.exitCode = drawPictures('draw-app-icons', APP_ICON_DIR, APP_ICONS, process.argv.slice(2));
 }

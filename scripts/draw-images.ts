@@ -373,30 +373,38 @@ export const PICTURES: readonly [string, () => PictureCanvas][] = [
 
 export const pictureFile = (name: string): string => path.join(IMAGE_DIR, name);
 
-function main(argv: readonly string[]): number {
+/**
+ * Writes each picture into `folder`, or, with `--check` among the arguments, reports the ones
+ * whose committed file differs from the drawing. The exit code: 1 when one is stale.
+ */
+export function drawPictures(
+  script: string,
+  folder: string,
+  pictures: readonly [string, () => PictureCanvas][],
+  argv: readonly string[],
+): number {
   const check = argv.includes('--check');
+  const relative = path.relative(path.resolve(__dirname, '..'), folder);
   const stale: string[] = [];
-  for (const [name, draw] of PICTURES) {
+  for (const [name, draw] of pictures) {
     const png = draw().toPng();
-    const file = pictureFile(name);
+    const file = path.join(folder, name);
     if (check) {
       if (!fs.existsSync(file) || !fs.readFileSync(file).equals(png)) stale.push(name);
     } else {
-      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.mkdirSync(folder, { recursive: true });
       fs.writeFileSync(file, png);
-      console.log(`draw-images: wrote src/assets/image/${name} (${png.length} bytes)`);
+      console.log(`${script}: wrote ${relative}/${name} (${png.length} bytes)`);
     }
   }
   if (stale.length > 0) {
-    console.error(
-      `draw-images: these pictures are not what the drawing makes: ${stale.join(', ')}.`,
-    );
-    console.error('Run `tsx scripts/draw-images.ts` and commit the result.');
+    console.error(`${script}: these pictures are not what the drawing makes: ${stale.join(', ')}.`);
+    console.error(`Run \`tsx scripts/${script}.ts\` and commit the result.`);
     return 1;
   }
   return 0;
 }
 
 if (require.main === module) {
-  process.exitCode = main(process.argv.slice(2));
+  process.exitCode = drawPictures('draw-images', IMAGE_DIR, PICTURES, process.argv.slice(2));
 }
