@@ -1,6 +1,7 @@
 import React, { type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { log } from '../platform/log';
+import { reloadForNewBuild } from '../platform/newBuild';
 import { colors, fontSizes, fontWeights } from './theme';
 import { useThemeColors } from './useThemeColors';
 
@@ -16,6 +17,8 @@ type Props = {
 
 type State = {
   failed: boolean;
+  /** the screen's code was replaced by a newer build: the page is reloading */
+  reloading: boolean;
   /** counts the retries; a new value draws the screen afresh */
   attempt: number;
 };
@@ -56,13 +59,18 @@ function ScreenFailure({ onRetry }: { onRetry: () => void }) {
  * header (with its back control) stay usable.
  */
 export class ScreenErrorBoundary extends React.Component<Props, State> {
-  override state: State = { failed: false, attempt: 0 };
+  override state: State = { failed: false, reloading: false, attempt: 0 };
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // a chunk of code gone with a new build: the page reloads into it, no failure to show
+    if (reloadForNewBuild(error)) {
+      this.setState({ reloading: true });
+      return;
+    }
     log.error(
       `screen ${this.props.name} failed to draw`,
       describe(error),
@@ -71,10 +79,11 @@ export class ScreenErrorBoundary extends React.Component<Props, State> {
   }
 
   private retry = (): void => {
-    this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
+    this.setState((state) => ({ failed: false, reloading: false, attempt: state.attempt + 1 }));
   };
 
   override render(): ReactNode {
+    if (this.state.reloading) return <View style={styles.blank} />;
     if (this.state.failed) return <ScreenFailure onRetry={this.retry} />;
     return <React.Fragment key={this.state.attempt}>{this.props.children}</React.Fragment>;
   }
@@ -97,6 +106,7 @@ export function withScreenBoundary<P extends object>(
 }
 
 const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.background },
   box: {
     flex: 1,
     alignItems: 'center',
