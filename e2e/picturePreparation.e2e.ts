@@ -172,4 +172,13 @@ test('a large photo goes out as "處理中", then "上傳中", and is stored sma
   expect(stored.bytes.length).toBeLessThanOrEqual(picked.bytes.length * 0.2);
   expect(exifOf(stored.bytes)?.GPS ?? null).toBeNull();
   expectBareJpeg(stored);
+
+  // the worksheet's print in the viewer, twice enlarged: kept for looking at
+  await page.getByRole('button', { name: '聊天訊息圖片，點一下放大' }).first().click();
+  const viewer = page.getByTestId('image-viewer-picture');
+  await expect(viewer).toBeVisible();
+  const box = await viewer.boundingBox();
+  if (box) await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height * 0.45);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: test.info().outputPath('worksheet-zoomed.png') });
 });
