@@ -174,37 +174,45 @@ async function main(): Promise<void> {
         picked.push(await sentAsPicked(stack, photo, tokens));
       }
       const label = cpuLabel(rate);
-      const anchor = (what: string, values: Sent[], key: keyof Sent) => ({
-        what,
-        value: median(values.map((sent) => sent[key])),
-      });
+      const figure = (
+        what: string,
+        key: keyof Sent,
+        unit: 'KB' | 'ms',
+        anchor: string,
+        target?: string,
+      ): Figure => {
+        const scale = unit === 'KB' ? 1 / 1024 : 1;
+        return {
+          what: `${what}, ${label}`,
+          value: median(app.map((sent) => sent[key])) * scale,
+          unit,
+          anchor: { what: anchor, value: median(picked.map((sent) => sent[key])) * scale },
+          ...(target ? { target } : {}),
+          runs: `median of ${RUNS}`,
+        };
+      };
+      const asPicked = 'the picked file sent as it is';
       figures.push(
-        {
-          what: `bytes stored for the 12 MP photo, ${label}`,
-          value: median(app.map((sent) => sent.bytes)) / 1024,
-          unit: 'KB',
-          anchor: {
-            what: 'the picked file',
-            value: anchor('', picked, 'bytes').value / 1024,
-          },
-          target: '≤ 0.2× the anchor',
-          runs: `median of ${RUNS}`,
-        },
-        {
-          what: `send → the stored message in the conversation, 2 Mbit/s, ${label}`,
-          value: median(app.map((sent) => sent.toMessage)),
-          unit: 'ms',
-          anchor: anchor('the picked file sent as it is', picked, 'toMessage'),
-          target: '≤ 0.3× the anchor',
-          runs: `median of ${RUNS}`,
-        },
-        {
-          what: `send → its picture loaded in the conversation, 2 Mbit/s, ${label}`,
-          value: median(app.map((sent) => sent.toLoaded)),
-          unit: 'ms',
-          anchor: anchor('the picked file sent as it is', picked, 'toLoaded'),
-          runs: `median of ${RUNS}`,
-        },
+        figure(
+          'bytes stored for the 12 MP photo',
+          'bytes',
+          'KB',
+          'the picked file',
+          '≤ 0.2× the anchor',
+        ),
+        figure(
+          'send → the stored message in the conversation, 2 Mbit/s',
+          'toMessage',
+          'ms',
+          asPicked,
+          '≤ 0.3× the anchor',
+        ),
+        figure(
+          'send → its picture loaded in the conversation, 2 Mbit/s',
+          'toLoaded',
+          'ms',
+          asPicked,
+        ),
       );
       lines.push(
         `${label}: app ${app.map((s) => `${s.toMessage} ms`).join(', ')}; as picked ${picked
@@ -214,8 +222,7 @@ async function main(): Promise<void> {
     }
     report({
       name: 'picture-upload',
-      title:
-        'A 12 MP photo sent over a 2 Mbit/s link, redrawn against as picked (`bench/picture-upload.bench.ts`)',
+      title: 'A 12 MP photo sent over a 2 Mbit/s link, redrawn against as picked',
       figures,
       notes: [
         `the photo: ${photo.width} × ${photo.height} upright, ${photo.bytes.length} bytes, stored on its side with EXIF orientation 6, GPS and a thumbnail (scripts/make-test-pictures.ts); the app sends it redrawn at 1536 × 2048 as JPEG`,

@@ -335,12 +335,17 @@ export async function makeTestPictures(browser: Browser): Promise<TestPictures> 
   };
 }
 
-async function main(): Promise<void> {
-  const dir = path.resolve(process.argv[2] ?? path.join('test-results', 'pictures'));
+/** Debian's Chromium (or the one CHROMIUM_PATH names), for the scripts run by hand. */
+export function launchChromium(): Promise<Browser> {
   const executablePath =
     process.env.CHROMIUM_PATH ??
     execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
-  const browser = await chromium.launch({ executablePath });
+  return chromium.launch({ executablePath });
+}
+
+async function main(): Promise<void> {
+  const dir = path.resolve(process.argv[2] ?? path.join('test-results', 'pictures'));
+  const browser = await launchChromium();
   try {
     const pictures = await makeTestPictures(browser);
     fs.mkdirSync(dir, { recursive: true });

@@ -5,11 +5,9 @@
 // the smallest print and of a question enlarged three times as in the zoomed viewer.
 //
 //   tsx scripts/measure-jpeg-quality.ts [folder]   (crops go to test-results/jpeg-quality)
-import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { makeTestPictures } from './make-test-pictures';
+import { launchChromium, makeTestPictures } from './make-test-pictures';
 
 const QUALITIES = [0.5, 0.6, 0.7, 0.75, 0.8, 0.85, 0.9, 0.95, 1];
 /** Where the smallest print and a question stand in the redrawn worksheet. */
@@ -74,10 +72,7 @@ const MEASURE = `async ({ base64, qualities, crops, zoom }) => {
 
 async function main(): Promise<void> {
   const dir = path.resolve(process.argv[2] ?? path.join('test-results', 'jpeg-quality'));
-  const executablePath =
-    process.env.CHROMIUM_PATH ??
-    execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
-  const browser = await chromium.launch({ executablePath });
+  const browser = await launchChromium();
   try {
     const { largeJpeg } = await makeTestPictures(browser);
     const page = await browser.newPage();
