@@ -173,7 +173,7 @@ async function scrollToEnd(
     if (await atEnd()) break;
   }
   await sleep(500);
-  const profile = cdp ? await stopProfile(cdp) : undefined;
+  const profile = cdp ? await stopProfile(cdp, E2E.buildDir) : undefined;
   const watch = await stopScrollWatch(page);
   if (!(await atEnd())) throw new Error('the list did not reach its last room');
   return { count: countScroll(watch, steps), profile };
@@ -331,7 +331,7 @@ async function main(): Promise<void> {
           // where the first rows of 10 000 rooms spend their time
           await startProfile(cdp);
           await firstPaint(stack, size);
-          out.profile = `${out.profile ?? ''}\u0000${await stopProfile(cdp)}`;
+          out.profile = `${out.profile ?? ''}\u0000${await stopProfile(cdp, E2E.buildDir)}`;
         }
       }
     }

@@ -1,10 +1,26 @@
-// The chat room list live: how long a message posted at the school takes to show in its row
-// in Chromium, and how many room lists the app asks for per burst of messages, counted at the
+// The chat room list live, at CPU ×1 and ×4: how long a message posted at the school takes to
+// show in its row in Chromium, and how many room lists the app asks for per burst of messages, counted at the
 // server (its request log) and in the page.
 import type { Request } from '@playwright/test';
 import { DEMO_ACCOUNTS, DEMO_ROOMS } from '../server/seed';
 import { COALESCE_WINDOW_MS } from '../src/query/coalesce';
-import { E2E, signInThroughApp, startBenchStack, summary, type BenchStack } from './support';
+import { report, type Figure } from './report';
+import {
+  CPU_RATES,
+  E2E,
+  cpuLabel,
+  quantile,
+  signInThroughApp,
+  startBenchStack,
+  summary,
+  type BenchStack,
+} from './support';
+
+const median = (xs: readonly number[]) =>
+  quantile(
+    [...xs].sort((a, b) => a - b),
+    0.5,
+  );
 
 const MESSAGES = 50;
 /** a quiet spell before a single message: longer than the room list's coalescing window */
@@ -98,11 +114,14 @@ async function messageLatencies(
   return latencies;
 }
 
-async function main(): Promise<void> {
+async function measure(rate: number): Promise<Figure[]> {
   const stack = await startBenchStack();
+  const cpu = cpuLabel(rate);
   try {
     const { page, control } = stack;
     await signInThroughApp(stack, DEMO_ACCOUNTS.twoPupils.phone);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.getByRole('tab', { name: '互動' }).click();
     await page.getByRole('button', { name: /^王老師，/ }).waitFor();
     await watchRows(stack);
@@ -158,6 +177,7 @@ async function main(): Promise<void> {
       });
     }
 
+    console.log(`[bench] ${cpu}`);
     console.log(
       `chat room list: a message posted at the school until its row is redrawn (after ${SPELL_MS} ms quiet)`,
     );
@@ -173,9 +193,45 @@ async function main(): Promise<void> {
           `other requests ${burst.others}); last rows shown ${burst.shownMs} ms after its first post`,
       );
     });
+    const lists = bursts.map((burst) => burst.server);
+    return [
+      {
+        what: `message posted at the school → its row redrawn, after a quiet spell, ${cpu}`,
+        value: median(latencies),
+        unit: 'ms',
+        target: '≤ 50 ms median',
+        runs: summary(latencies),
+      },
+      {
+        what: `the same, each message posted as soon as the last one showed, ${cpu}`,
+        value: median(backToBack),
+        unit: 'ms',
+        runs: summary(backToBack),
+      },
+      {
+        what: `room lists fetched per burst of ${BURST} messages in ${BURST_SPAN_MS} ms, ${cpu}`,
+        value: median(lists),
+        unit: 'fetches',
+        runs: `median of ${BURSTS} bursts: ${lists.join(', ')} at the server; last rows shown ${bursts.map((b) => b.shownMs).join(', ')} ms after the first post`,
+      },
+    ];
   } finally {
     await stack.close();
   }
+}
+
+async function main(): Promise<void> {
+  const figures: Figure[] = [];
+  for (const rate of CPU_RATES) figures.push(...(await measure(rate)));
+  report({
+    name: 'chat-list',
+    title: 'Chat room list live: messages and bursts',
+    figures,
+    notes: [
+      `a message posted at the school (POST /__control/messages) into a room of the list until its row's label shows it; ${MESSAGES} messages, each after ${SPELL_MS} ms of quiet (longer than the coalescing window), then ${MESSAGES} back to back`,
+      `bursts: ${BURST} messages in ${BURST_SPAN_MS} ms across two rooms; room lists counted in the server's request log`,
+    ],
+  });
 }
 
 main().catch((error: unknown) => {

@@ -130,7 +130,7 @@ async function scrollToNewest(
     );
   }
   await sleep(500);
-  const profile = cdp ? await stopProfile(cdp) : undefined;
+  const profile = cdp ? await stopProfile(cdp, E2E.buildDir) : undefined;
   return { count: countScroll(await stopScrollWatch(page), steps), profile };
 }
 

@@ -1,11 +1,27 @@
-// The conversation in Chromium: how long a room takes to show its first page after its row is
+// The conversation in Chromium, at CPU ×1 and ×4: how long a room takes to show its first page after its row is
 // tapped, how long a message posted at the school takes to be drawn in the open conversation
 // (with the latest page only, and with older pages loaded), how long each earlier page takes
 // to be appended once 1000 messages are loaded, and how much memory the page holds with 1000
 // messages in the list.
 import type { CDPSession, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, DEMO_CHAT_USERS, DEMO_ROOMS } from '../server/seed';
-import { E2E, signInThroughApp, startBenchStack, summary, type BenchStack } from './support';
+import { report, type Figure } from './report';
+import {
+  CPU_RATES,
+  E2E,
+  cpuLabel,
+  quantile,
+  signInThroughApp,
+  startBenchStack,
+  summary,
+  type BenchStack,
+} from './support';
+
+const median = (xs: readonly number[]) =>
+  quantile(
+    [...xs].sort((a, b) => a - b),
+    0.5,
+  );
 
 const OPENINGS = 15;
 /** the long room: its messages lie 14.4 hours apart, so each 30-day window holds 50 */
@@ -173,8 +189,9 @@ async function heapUsedMb(cdp: CDPSession): Promise<{ heap: number; nodes: numbe
   return { heap: usedSize / (1024 * 1024), nodes };
 }
 
-async function main(): Promise<void> {
+async function measure(rate: number): Promise<Figure[]> {
   const stack = await startBenchStack();
+  const cpu = cpuLabel(rate);
   try {
     const { page } = stack;
     fillLongRoom(stack);
@@ -183,6 +200,7 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: /^王老師，/ }).waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
     // 1. the first page after a tap on the row, room after room
     const openings: number[] = [];
@@ -221,6 +239,7 @@ async function main(): Promise<void> {
       oldest -= 50;
     }
 
+    console.log(`[bench] ${cpu}`);
     console.log('conversation: a tap on the room row until its newest message shows');
     console.log(`  ${summary(openings)}`);
     console.log('conversation: a message posted at the school until the open room has drawn it');
@@ -237,9 +256,58 @@ async function main(): Promise<void> {
     line('first page (50 messages)', firstPage);
     line(`${loaded} messages loaded`, thousand);
     console.log(`  (web build at ${E2E.appUrl})`);
+    return [
+      {
+        what: `tap on the row → newest message shown, ${cpu}`,
+        value: median(openings),
+        unit: 'ms',
+        runs: summary(openings),
+      },
+      {
+        what: `message posted at the school → drawn in the open room, latest page only, ${cpu}`,
+        value: median(liveLatest),
+        unit: 'ms',
+        runs: summary(liveLatest),
+      },
+      {
+        what: `the same with older pages loaded, ${cpu}`,
+        value: median(liveWithOlder),
+        unit: 'ms',
+        anchor: { what: 'latest page only', value: median(liveLatest) },
+        runs: summary(liveWithOlder),
+      },
+      {
+        what: `earlier page of 50, request → its oldest drawn, ${loaded} or more loaded, ${cpu}`,
+        value: median(late),
+        unit: 'ms',
+        anchor: { what: `100 to ${50 + 50 * MEASURED_PAGES} loaded`, value: median(early) },
+        target: '≤ 1.5× the anchor',
+        runs: `${summary(late)}; after the answer: ${summary(lateAfterAnswer)}`,
+      },
+      {
+        what: `JS heap after GC, ${loaded} messages loaded, ${cpu}`,
+        value: thousand.heap,
+        unit: 'MB',
+        anchor: { what: 'first page (50)', value: firstPage.heap },
+        runs: `DOM nodes ${thousand.nodes} against ${firstPage.nodes}; room list only: ${listOnly.heap.toFixed(1)} MB`,
+      },
+    ];
   } finally {
     await stack.close();
   }
+}
+
+async function main(): Promise<void> {
+  const figures: Figure[] = [];
+  for (const rate of CPU_RATES) figures.push(...(await measure(rate)));
+  report({
+    name: 'conversation',
+    title: 'Conversation: opening, live messages and paging',
+    figures,
+    notes: [
+      `web build in Chromium; each CPU rate is a run of its own (a new server, page and sign-in); ${OPENINGS} openings, ${LIVE_MESSAGES} live messages ${LIVE_GAP_MS} ms apart; earlier pages paged in by scrolling to the older end, timed from the request to the oldest message drawn`,
+    ],
+  });
 }
 
 main().catch((error: unknown) => {

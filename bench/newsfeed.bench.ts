@@ -108,7 +108,7 @@ async function scrollToEnd(
   const ms = Date.now() - started;
   // the last page's band and pictures settle within the watch
   await sleep(1500);
-  const profile = cdp ? await stopProfile(cdp) : undefined;
+  const profile = cdp ? await stopProfile(cdp, E2E.buildDir) : undefined;
   const watch = await stopScrollWatch(page);
   if (!(await atEnd())) throw new Error(`the feed did not reach its post ${size}`);
   return { count: countScroll(watch, steps), ms, profile };

@@ -1,6 +1,8 @@
 // What the scale benchmarks measure in the page: the first screen of a list painted after a
 // tap, long tasks and frame gaps while a list scrolls, the JS heap after a garbage collection,
 // and the count of DOM nodes.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 
 /**
@@ -111,7 +113,7 @@ export function scrollRuns(count: ScrollCount): string {
 
 type ProfileNode = {
   id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 };
 type CpuProfile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
 
@@ -122,11 +124,29 @@ export async function startProfile(cdp: CDPSession): Promise<void> {
   await cdp.send('Profiler.start');
 }
 
+/** The start of a function in a build's script, to tell minified names apart. */
+function sourceAt(buildDir: string | undefined, url: string, line: number, column: number): string {
+  if (!buildDir || !url.startsWith('http')) return '';
+  try {
+    const file = join(buildDir, decodeURIComponent(new URL(url).pathname));
+    let lines = scriptLines.get(file);
+    if (!lines) {
+      lines = readFileSync(file, 'utf8').split('\n');
+      scriptLines.set(file, lines);
+    }
+    return (lines[line] ?? '').slice(column, column + 60).replace(/\s+/g, ' ');
+  } catch {
+    return '';
+  }
+}
+const scriptLines = new Map<string, string[]>();
+
 /**
  * Stops the profiler and names where the time went: the functions with the most time of their
- * own, with their share of the busy time, as one line for RESULTS.md.
+ * own, with the start of their code in the build (`buildDir`) where names are minified, as one
+ * line for RESULTS.md.
  */
-export async function stopProfile(cdp: CDPSession, top = 8): Promise<string> {
+export async function stopProfile(cdp: CDPSession, buildDir?: string, top = 8): Promise<string> {
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
   const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
   const self = new Map<string, number>();
@@ -135,14 +155,18 @@ export async function stopProfile(cdp: CDPSession, top = 8): Promise<string> {
     const node = byNode.get(id);
     const ms = (profile.timeDeltas[index] ?? 0) / 1000;
     if (!node) return;
-    const { functionName, url, lineNumber } = node.callFrame;
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
     if (functionName === '(idle)' || functionName === '(program)') return;
     const file =
       url
         .split('/')
         .pop()
         ?.replace(/-[0-9a-f]{32}\.js$/, '.js') ?? '';
-    const key = `${functionName || '(anonymous)'}${file ? ` ${file}:${lineNumber + 1}` : ''}`;
+    const code = sourceAt(buildDir, url, lineNumber, columnNumber);
+    const key =
+      `${functionName || '(anonymous)'}` +
+      (file ? ` ${file}:${lineNumber + 1}:${columnNumber + 1}` : '') +
+      (code ? ` \`${code.replace(/`/g, "'")}\`` : '');
     self.set(key, (self.get(key) ?? 0) + ms);
     busy += ms;
   });

@@ -38,6 +38,33 @@ export function ratioOf(figure: Figure): number | undefined {
   return figure.value / figure.anchor.value;
 }
 
+/**
+ * Whether the figure meets its target, read from the target's words: "≤ 1.5× the anchor" is a
+ * ratio, "≤ 2", "0" and "≤ 50 ms median" are the figure itself, "< 100 MB" too. Undefined
+ * without a target, or with one these words do not cover.
+ */
+export function targetMet(figure: Figure): boolean | undefined {
+  const target = figure.target?.trim();
+  if (!target) return undefined;
+  const ratio = /^≤\s*([\d.]+)\s*×/.exec(target);
+  if (ratio) {
+    const of = ratioOf(figure);
+    return of === undefined ? undefined : of <= Number(ratio[1]) + 1e-9;
+  }
+  const atMost = /^(?:≤\s*)?([\d.]+)(?:\s|$)/.exec(target);
+  if (atMost) return figure.value <= Number(atMost[1]) + 1e-9;
+  const below = /^<\s*([\d.]+)(?:\s|$)/.exec(target);
+  if (below) return figure.value < Number(below[1]);
+  return undefined;
+}
+
+/** The target with whether it is met, for a table or a line. */
+export function targetText(figure: Figure): string {
+  if (!figure.target) return '';
+  const met = targetMet(figure);
+  return met === undefined ? figure.target : `${figure.target} (${met ? 'met' : 'NOT met'})`;
+}
+
 function round(value: number): string {
   if (Math.abs(value) >= 100) return value.toFixed(0);
   if (Math.abs(value) >= 10) return value.toFixed(1);
@@ -52,7 +79,7 @@ export function figureLine(figure: Figure): string {
     parts.push(`anchor ${figure.anchor.what}: ${round(figure.anchor.value)} ${figure.unit}`);
   }
   if (ratio !== undefined) parts.push(`ratio ${ratio.toFixed(2)}×`);
-  if (figure.target) parts.push(`target ${figure.target}`);
+  if (figure.target) parts.push(`target ${targetText(figure)}`);
   if (figure.runs) parts.push(figure.runs);
   return parts.join(' | ');
 }

@@ -10,11 +10,12 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
-import { ratioOf, type Figure, type Section } from './report';
+import { ratioOf, targetMet, targetText, type Figure, type Section } from './report';
 import { BENCH_SLOT, benchEnv, buildWebApp, chromiumPath, ensureAnchorBuilds } from './support';
 
 const RESULTS_MD = join(__dirname, 'RESULTS.md');
 const EARLIER = '## Earlier measurements';
+const TARGETS_BLOCK = /<!-- targets -->\n[\s\S]*?<!-- \/targets -->\n?/;
 const SECTION_BLOCK = /<!-- section (\S+) -->\n[\s\S]*?<!-- \/section \1 -->\n?/g;
 
 const filters = process.argv.slice(2);
@@ -77,7 +78,7 @@ function figureRow(figure: Figure): string {
     `${round(figure.value)} ${figure.unit}`,
     figure.anchor ? `${figure.anchor.what}: ${round(figure.anchor.value)} ${figure.unit}` : '—',
     ratio === undefined ? '—' : `${ratio.toFixed(2)}×`,
-    figure.target ?? '—',
+    figure.target ? targetText(figure) : '—',
     figure.runs ?? '—',
   ]
     .map(cell)
@@ -113,7 +114,7 @@ function savedSections(dir: string): Section[] {
 /** The earlier, hand-written part of RESULTS.md, and the generated blocks of earlier runs. */
 function previousResults(): { blocks: Map<string, string>; earlier: string } {
   if (!existsSync(RESULTS_MD)) return { blocks: new Map(), earlier: '' };
-  const text = readFileSync(RESULTS_MD, 'utf8');
+  const text = readFileSync(RESULTS_MD, 'utf8').replace(TARGETS_BLOCK, '');
   const blocks = new Map<string, string>();
   for (const match of text.matchAll(SECTION_BLOCK)) blocks.set(match[1], match[0]);
   const at = text.indexOf(EARLIER);
@@ -132,6 +133,16 @@ async function writeResults(dir: string, started: Date, machine: string): Promis
     blocks.set(section.name, sectionBlock(section, file, run));
   }
   const kept = [...blocks.keys()].filter((name) => !sections.some((s) => s.name === name));
+  const targets = sections.flatMap((section) =>
+    section.figures
+      .filter((figure) => figure.target)
+      .map(
+        (figure) => `| ${[section.name, figure.what, targetText(figure)].map(cell).join(' | ')} |`,
+      ),
+  );
+  const unmet = sections.flatMap((section) =>
+    section.figures.filter((figure) => targetMet(figure) === false),
+  );
   const page = [
     '# Benchmark results',
     '',
@@ -142,6 +153,19 @@ async function writeResults(dir: string, started: Date, machine: string): Promis
     '',
     `Last run: \`${commandLine()}\`. Machine: ${machine}.`,
     '',
+    ...(targets.length > 0
+      ? [
+          '<!-- targets -->',
+          `## Targets of this run (${unmet.length} not met)`,
+          '',
+          '| Benchmark | Figure | Target |',
+          '| --- | --- | --- |',
+          ...targets,
+          '',
+          '<!-- /targets -->',
+          '',
+        ]
+      : []),
     ...[...blocks.keys()].sort().map((name) => blocks.get(name) ?? ''),
     ...(earlier ? [EARLIER, '', earlier, ''] : []),
   ].join('\n');

@@ -44,16 +44,21 @@ async function fromCache(path: string): Promise<Response | undefined> {
   return cache.match(path);
 }
 
+/**
+ * Keeps the build's files one at a time, each checked with the server first ("no-cache"): a
+ * file the page has already loaded comes from the browser's cache when the server says it is
+ * this build's, so it is not downloaded twice, and the files never crowd the page's own
+ * requests.
+ */
+async function keepBuildFiles(): Promise<void> {
+  const cache = await caches.open(cacheName);
+  for (const file of BUILD.files) {
+    await cache.addAll([new Request(encodeURI(file), { cache: 'no-cache' })]);
+  }
+}
+
 worker.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches
-      .open(cacheName)
-      // past the browser's HTTP cache, so that the files are this build's
-      .then((cache) =>
-        cache.addAll(BUILD.files.map((file) => new Request(encodeURI(file), { cache: 'reload' }))),
-      )
-      .then(() => worker.skipWaiting()),
-  );
+  event.waitUntil(keepBuildFiles().then(() => worker.skipWaiting()));
 });
 
 worker.addEventListener('activate', (event) => {

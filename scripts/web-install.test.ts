@@ -44,11 +44,18 @@ type Listener = (event: FetchEvent) => void;
 function startWorker(root: string, stores: Map<string, Stored>, online = { value: true }) {
   const listeners = new Map<string, Listener>();
   const fetched: string[] = [];
+  const modes: string[] = [];
+  const load = { now: 0, most: 0 };
   const key = (input: string | { url: string }): string =>
     new URL(typeof input === 'string' ? input : input.url, ORIGIN).href;
-  const network = async (input: string | { url: string }): Promise<Response> => {
+  const network = async (input: string | { url: string; cache?: string }): Promise<Response> => {
     if (!online.value) throw new TypeError('Failed to fetch');
     fetched.push(key(input));
+    modes.push(typeof input === 'string' ? 'default' : (input.cache ?? 'default'));
+    load.now += 1;
+    load.most = Math.max(load.most, load.now);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    load.now -= 1;
     return new Response(`network ${new URL(key(input)).pathname}`);
   };
   const caches = {
@@ -56,8 +63,10 @@ function startWorker(root: string, stores: Map<string, Stored>, online = { value
       const store = stores.get(name) ?? new Map<string, Response>();
       stores.set(name, store);
       return {
+        // as the browser does: all of them at once
         addAll: async (requests: Request[]) => {
-          for (const request of requests) store.set(key(request), await network(request));
+          const answers = await Promise.all(requests.map((request) => network(request)));
+          requests.forEach((request, at) => store.set(key(request), answers[at]));
         },
         match: async (input: string) => store.get(key(input))?.clone(),
       };
@@ -107,7 +116,7 @@ function startWorker(root: string, stores: Map<string, Stored>, online = { value
     });
     return answer && (await (await answer).text());
   }
-  return { lifecycle, request, fetched };
+  return { lifecycle, request, fetched, modes, load };
 }
 
 describe('an installable web build', () => {
@@ -179,6 +188,18 @@ describe('its service worker', () => {
         .map((file) => new URL(encodeURI(file), ORIGIN).href)
         .sort(),
     );
+  });
+
+  test('on install asks for one file at a time, checking the copy the browser holds', async () => {
+    const root = exportedBuild();
+    makeInstallable(root);
+    const worker = startWorker(root, new Map());
+    await worker.lifecycle('install');
+    expect(worker.fetched.length).toBe(buildFiles(root).length);
+    // one at a time, so the page's own requests are never crowded out
+    expect(worker.load.most).toBe(1);
+    // checked with the server, so a file the page has loaded is not downloaded again
+    expect(new Set(worker.modes)).toEqual(new Set(['no-cache']));
   });
 
   test.each([

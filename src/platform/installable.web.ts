@@ -19,16 +19,35 @@ async function forget(container: ServiceWorkerContainer): Promise<void> {
   await Promise.all(registrations.map((registration) => registration.unregister()));
 }
 
-/** Registers the service worker once the page has loaded, so it never delays the first screen. */
+// The first screen is up and settled, and the app has fetched the code of the routes a
+// sign-in opens (src/shell/preloadAfterStart.ts), by then: the worker finds those files in the
+// browser's cache instead of downloading them again beside the first screen.
+const AFTER_FIRST_SCREEN_MS = 3000;
+const IDLE_WAIT_MS = 5000;
+
+/** Runs `work` once the page has loaded, the first screen has had its time, and the page is idle. */
+function whenSettled(work: () => void): void {
+  const later = () =>
+    setTimeout(() => {
+      if (typeof window.requestIdleCallback === 'function') {
+        window.requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+      } else work();
+    }, AFTER_FIRST_SCREEN_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
+}
+
+/**
+ * Registers the service worker once the first screen is up, so that keeping the build's files
+ * never competes with drawing it.
+ */
 export function registerInstallable(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const container = navigator.serviceWorker;
-  const start = (): void => {
+  whenSettled(() => {
     const done = wanted()
       ? container.register(SCRIPT, { scope: '/' }).then(() => undefined)
       : forget(container);
     done.catch((error: unknown) => log.warn('service worker not registered', String(error)));
-  };
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  });
 }

@@ -41,17 +41,15 @@ describe('ChatroomListItem', () => {
     },
   );
 
-  it('moves the time to the message line once a long name is drawn beside it', async () => {
-    await render(<ChatroomListItem width={360} title={chars(14)} message="你好" time="0秒前" />);
-    const time = screen.getByTestId('room-time');
-    expect(time).toHaveStyle({ top: 19 });
-    await fireEvent(screen.getByText(chars(14)), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 238, height: 20 } },
-    });
-    await fireEvent(time, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 33, height: 16 } },
-    });
-    expect(screen.getByTestId('room-time')).toHaveStyle({ top: 42 });
+  it.each<[string, number, string, number]>([
+    ['a short name leaves the time on its line', 360, chars(3), 19],
+    ['14 full-width characters run under the time at 360 points', 360, chars(14), 42],
+    ['the same name fits beside it at 414 points', 414, chars(14), 19],
+    ['a Latin name of 14 letters fits at 360 points', 360, 'Wang Xiao Ming', 19],
+  ])('%s: the time stands %p points down', async (_case, width, title, top) => {
+    // worked out from the texts at the first drawing, with no layout pass of the row's own
+    await render(<ChatroomListItem width={width} title={title} message="你好" time="0秒前" />);
+    expect(screen.getByTestId('room-time')).toHaveStyle({ top });
   });
 
   it.each<[string, string, string]>([

@@ -1,16 +1,10 @@
-import React, { useState } from 'react';
-import {
-  Image,
-  StyleSheet,
-  Text,
-  TouchableHighlight,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import React from 'react';
+import { Image, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import { cleanName, isolate } from '../../../components/displayName';
 import { colors } from '../../../components/theme';
 import { useThemeColors } from '../../../components/useThemeColors';
 import { UNKNOWN_SENDER } from './getSender';
+import { estimatedTextWidth } from './textWidth';
 import { trimMessage } from './trimMessage';
 import { unreadCountText } from './unreadCount';
 
@@ -34,7 +28,8 @@ export function timeLeavesTitleLine(
   return TITLE_LEFT + titleWidth + TIME_GAP > windowWidth - TIME_RIGHT - timeWidth;
 }
 
-const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
+const TITLE_SIZE = 17;
+const TIME_SIZE = 13;
 
 export type ChatroomListItemProps = {
   /** the avatar's address; the round logo without one */
@@ -71,9 +66,14 @@ export function ChatroomListItem({
   // a row whose party cannot be read still tells a screen reader what it is
   const spokenName = name !== '' ? name : UNKNOWN_SENDER;
   const label = [spokenName, message, time].filter((part) => part !== '').join('，');
-  const [titleWidth, setTitleWidth] = useState<number | null>(null);
-  const [timeWidth, setTimeWidth] = useState<number | null>(null);
-  const timeLowered = timeLeavesTitleLine(width, titleWidth, timeWidth);
+  // worked out from the texts, not measured: a long list's rows need no layout pass of their own
+  const timeLowered =
+    time !== '' &&
+    timeLeavesTitleLine(
+      width,
+      estimatedTextWidth(shownTitle, TITLE_SIZE),
+      estimatedTextWidth(time, TIME_SIZE),
+    );
   const palette = useThemeColors();
 
   return (
@@ -92,11 +92,7 @@ export function ChatroomListItem({
           accessibilityLabel={`${spokenName}的頭像`}
         />
         <View style={[styles.content, { width: width - 70 }]} testID="room-text">
-          <Text
-            style={styles.title}
-            numberOfLines={1}
-            onLayout={(event) => setTitleWidth(widthOf(event))}
-          >
+          <Text style={styles.title} numberOfLines={1}>
             {shownTitle}
           </Text>
           {shownMessage !== '' ? (
@@ -108,7 +104,6 @@ export function ChatroomListItem({
         {time !== '' ? (
           <Text
             style={[styles.time, { color: palette.grey }, timeLowered && styles.timeLowered]}
-            onLayout={(event) => setTimeWidth(widthOf(event))}
             testID="room-time"
           >
             {time}
@@ -137,10 +132,9 @@ const styles = StyleSheet.create({
   },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.background },
   content: { flexShrink: 0, marginLeft: 12, marginRight: 70 },
-  // as wide as its text, so that its drawn width tells where the name ends
-  title: { alignSelf: 'flex-start', fontSize: 17, fontWeight: '500', color: colors.textDark },
+  title: { fontSize: TITLE_SIZE, fontWeight: '500', color: colors.textDark },
   message: { marginTop: 4, fontSize: 13 },
-  time: { position: 'absolute', top: 19, right: TIME_RIGHT, fontSize: 13 },
+  time: { position: 'absolute', top: 19, right: TIME_RIGHT, fontSize: TIME_SIZE },
   timeLowered: { top: 42 },
   pill: {
     position: 'absolute',

@@ -1,5 +1,13 @@
 import React, { memo, useCallback, useMemo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type CellRendererProps,
+  type ListRenderItem,
+} from 'react-native';
 import type { ChatRoom, StudentSearchHit } from '../../../api/schemas/chatRooms';
 import { colors } from '../../../components/theme';
 import { ChatroomListItem } from './ChatroomListItem';
@@ -11,6 +19,33 @@ import { setChatroomLastMessage } from './setChatroomLastMessage';
 const ROW_HEIGHT = 82;
 /** Screens of rows kept drawn: the one shown and two on either side of it. */
 const WINDOW_SCREENS = 5;
+
+/**
+ * On the web every row stands exactly one row's height, which the list is told instead of
+ * measuring each row as it comes into view: a measurement there walks the page's layout and,
+ * with a few thousand rows, holds up the scroll (bench/chat-list-scale.bench.ts). On a phone
+ * the rows keep their natural height, which grows with the system's text size.
+ */
+const FIXED_ROWS = Platform.OS === 'web';
+
+function rowLayout(_rows: ArrayLike<unknown> | null | undefined, index: number) {
+  return { length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index };
+}
+
+/** A row's cell of the known height, without the measurement that the list would attach. */
+function FixedCell<T>({ children, style, onFocusCapture }: CellRendererProps<T>) {
+  // the list keeps the cell that holds the focus drawn; the web's View takes the handler
+  const focus = { onFocusCapture } as object;
+  return (
+    <View style={[style, styles.fixedCell]} {...focus}>
+      {children}
+    </View>
+  );
+}
+
+const fixedRowProps = FIXED_ROWS
+  ? { getItemLayout: rowLayout, CellRendererComponent: FixedCell }
+  : {};
 
 /** How many rows the list draws at first: one window's height of them and one more. */
 function firstRowsFor(windowHeight: number): number {
@@ -170,6 +205,7 @@ export function RoomList({
       maxToRenderPerBatch={firstRowsFor(height)}
       windowSize={WINDOW_SCREENS}
       keyboardShouldPersistTaps="handled"
+      {...fixedRowProps}
     />
   );
 }
@@ -220,6 +256,7 @@ export function SearchResultList({ results, window, onPress, empty }: SearchList
       maxToRenderPerBatch={firstRowsFor(height)}
       windowSize={WINDOW_SCREENS}
       keyboardShouldPersistTaps="handled"
+      {...fixedRowProps}
     />
   );
 }
@@ -227,4 +264,5 @@ export function SearchResultList({ results, window, onPress, empty }: SearchList
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
+  fixedCell: { height: ROW_HEIGHT, overflow: 'hidden' },
 });
