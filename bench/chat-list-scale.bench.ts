@@ -23,6 +23,7 @@ import {
   CPU_RATES,
   E2E,
   cpuLabel,
+  median,
   quantile,
   signInThroughApp,
   startBenchStack,
@@ -42,11 +43,6 @@ const SCROLL_STEP_PX = 600;
 const SCROLL_MAX_STEPS = 400;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const median = (figures: readonly number[]) =>
-  quantile(
-    [...figures].sort((a, b) => a - b),
-    0.5,
-  );
 
 const ROWS = '[data-testid="chatroom-list"] [role="button"][aria-label]';
 

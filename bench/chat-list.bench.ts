@@ -9,18 +9,12 @@ import {
   CPU_RATES,
   E2E,
   cpuLabel,
-  quantile,
+  median,
   signInThroughApp,
   startBenchStack,
   summary,
   type BenchStack,
 } from './support';
-
-const median = (xs: readonly number[]) =>
-  quantile(
-    [...xs].sort((a, b) => a - b),
-    0.5,
-  );
 
 const MESSAGES = 50;
 /** a quiet spell before a single message: longer than the room list's coalescing window */

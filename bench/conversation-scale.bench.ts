@@ -21,7 +21,7 @@ import {
   CPU_RATES,
   E2E,
   cpuLabel,
-  quantile,
+  median,
   signInThroughApp,
   startBenchStack,
   type BenchStack,
@@ -202,12 +202,6 @@ async function liveMessages(stack: BenchStack, room: number, label: string): Pro
   return latencies;
 }
 
-const median = (xs: readonly number[]) =>
-  quantile(
-    [...xs].sort((a, b) => a - b),
-    0.5,
-  );
-
 type RoomFigures = {
   open: number;
   heap: number;
@@ -250,7 +244,9 @@ async function measureLong(stack: BenchStack, cdp: CDPSession, profile: boolean)
   await pageBack(page, 1);
   const mem = await memory(cdp);
   const scrolled = await scrollToNewest(page, profile ? cdp : undefined);
+  if (profile) await startProfile(cdp);
   const live = await liveMessages(stack, LONG_ROOM, '長即時');
+  const liveProfile = profile ? await stopProfile(cdp, E2E.buildDir) : undefined;
   const limit = await physicalLimit(page);
   await leaveRoom(page);
   const room: RoomFigures = {
@@ -260,7 +256,7 @@ async function measureLong(stack: BenchStack, cdp: CDPSession, profile: boolean)
     profile: scrolled.profile,
     live: median(live),
   };
-  return { room, pages, limit };
+  return { room, pages, limit, liveProfile };
 }
 
 const SHORT_ROW = new RegExp(`^${SHORT_TEACHER}，`);
@@ -283,7 +279,12 @@ async function main(): Promise<void> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const cpu = cpuLabel(rate);
       const short = await measureShort(stack, shortRoom, cdp);
-      const { room: long, pages, limit } = await measureLong(stack, cdp, rate === 4);
+      const { room: long, pages, limit, liveProfile } = await measureLong(stack, cdp, rate === 4);
+      if (liveProfile) {
+        profiles.push(
+          `Profile of the ${LIVE_MESSAGES} live messages (${LIVE_GAP_MS} ms apart) into the open room of 1000 at ${cpu}: ${liveProfile}.`,
+        );
+      }
       if (long.profile)
         profiles.push(`Profile of the scroll through 1000 messages at ${cpu}: ${long.profile}.`);
       const anchor = (what: string, value: number) => ({ what: `${what}, 10 messages`, value });

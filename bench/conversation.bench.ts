@@ -10,18 +10,12 @@ import {
   CPU_RATES,
   E2E,
   cpuLabel,
-  quantile,
+  median,
   signInThroughApp,
   startBenchStack,
   summary,
   type BenchStack,
 } from './support';
-
-const median = (xs: readonly number[]) =>
-  quantile(
-    [...xs].sort((a, b) => a - b),
-    0.5,
-  );
 
 const OPENINGS = 15;
 /** the long room: its messages lie 14.4 hours apart, so each 30-day window holds 50 */

@@ -22,7 +22,7 @@ import {
   CPU_RATES,
   E2E,
   cpuLabel,
-  quantile,
+  median,
   signInThroughApp,
   startBenchStack,
   type BenchStack,
@@ -39,11 +39,6 @@ const SCROLL_STEP_PX = 400;
 const SCROLL_LIMIT_MS = 120_000;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const median = (figures: readonly number[]) =>
-  quantile(
-    [...figures].sort((a, b) => a - b),
-    0.5,
-  );
 
 const CARD_TEXTS = '[data-testid="news-post-text"]';
 

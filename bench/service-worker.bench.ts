@@ -14,7 +14,7 @@ import {
   ensureWebBuild,
   launchCold,
   mainScripts,
-  quantile,
+  median,
   startBenchStack,
 } from './support';
 
@@ -121,12 +121,6 @@ async function visit(
     await browser.close();
   }
 }
-
-const median = (xs: number[]) =>
-  quantile(
-    [...xs].sort((a, b) => a - b),
-    0.5,
-  );
 
 async function main(): Promise<void> {
   ensureWebBuild();

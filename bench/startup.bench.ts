@@ -10,6 +10,7 @@ import { basename, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/seed';
+import { startProfile, stopProfile } from './pageMeasures';
 import { report, type Figure } from './report';
 import {
   ANCHORS,
@@ -21,6 +22,7 @@ import {
   ensureWebBuild,
   launchCold,
   mainScripts,
+  median,
   quantile,
   serveBuild,
   signInThroughApp,
@@ -144,6 +146,24 @@ async function coldStart(start: Start, rate: number): Promise<Timing> {
   }
 }
 
+/**
+ * One cold start at `rate` with V8's profiler on from before the navigation: where the time to
+ * the first screen goes, for the notes.
+ */
+async function profiledStart(start: Start, rate: number, buildDir: string): Promise<string> {
+  const browser = await launchCold(rate, start.profile);
+  try {
+    const cdp = await browser.context.newCDPSession(browser.page);
+    await browser.page.addInitScript(startupWatch(start.mark));
+    await startProfile(cdp);
+    await browser.page.goto(start.url, { waitUntil: 'commit' });
+    const timing = await readTiming(browser.page, start.key);
+    return `screen at ${timing.screen.toFixed(0)} ms; ${await stopProfile(cdp, buildDir)}`;
+  } finally {
+    await browser.close();
+  }
+}
+
 type Series = { fcp: number[]; screen: number[] };
 
 /** Every start in turn (the order turns each round), RUNS counted runs each, per CPU rate. */
@@ -224,7 +244,7 @@ function scriptSizes(scripts: string[]): Sizes {
 }
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-const median = (values: number[]) => quantile(sorted(values), 0.5);
+
 const p90 = (values: number[]) => quantile(sorted(values), 0.9);
 
 /** The same figure against each anchor: one row each. */
@@ -266,6 +286,15 @@ async function main(): Promise<void> {
       if (!series) throw new Error(`no starts of ${key} at ×${rate}`);
       return series;
     };
+
+    const profiles: string[] = [];
+    for (const start of starts) {
+      const anchor = ANCHORS.find((each) => each.name === start.key);
+      const buildDir = anchor ? anchor.buildDir : E2E.buildDir;
+      profiles.push(
+        `Profile of one cold start at ${cpuLabel(4)}, ${start.key}: ${await profiledStart(start, 4, buildDir)}.`,
+      );
+    }
 
     const figures: Figure[] = [];
     const runs = `median of ${RUNS}`;
@@ -374,6 +403,7 @@ async function main(): Promise<void> {
         `screens, copied for each start without its caches; the mark is the 選單 tab visible.`,
       `Main JS: the scripts that index.html loads (app: ${appSize.files.join(', ')}), ` +
         `compressed with node:zlib.`,
+      ...profiles,
     ];
     report({ name: 'startup', title: 'Start-up in Chromium, beside the anchors', figures, notes });
   } finally {

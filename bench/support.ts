@@ -318,6 +318,14 @@ export function quantile(sorted: readonly number[], q: number): number {
   return sorted[rank];
 }
 
+/** The median of the figures. */
+export function median(figures: readonly number[]): number {
+  return quantile(
+    [...figures].sort((a, b) => a - b),
+    0.5,
+  );
+}
+
 /** Median, 95th percentile, least and most, in milliseconds. */
 export function summary(figures: readonly number[]): string {
   const sorted = [...figures].sort((a, b) => a - b);

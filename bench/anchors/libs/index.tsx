@@ -10,27 +10,28 @@ import { useHeaderHeight as lib4_useHeaderHeight } from '@react-navigation/eleme
 import { CommonActions as lib5_CommonActions, NavigationContainer as lib5_NavigationContainer, createNavigationContainerRef as lib5_createNavigationContainerRef, useNavigation as lib5_useNavigation, useRoute as lib5_useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator as lib6_createNativeStackNavigator } from '@react-navigation/native-stack';
 import { combineReducers as lib7_combineReducers, configureStore as lib7_configureStore, createAction as lib7_createAction, createReducer as lib7_createReducer } from '@reduxjs/toolkit';
-import { QueryClient as lib8_QueryClient, QueryClientProvider as lib8_QueryClientProvider, isCancelledError as lib8_isCancelledError, queryOptions as lib8_queryOptions, useInfiniteQuery as lib8_useInfiniteQuery, useQuery as lib8_useQuery, useQueryClient as lib8_useQueryClient } from '@tanstack/react-query';
-import lib9Default from 'dayjs';
-import lib10Default from 'dayjs/locale/zh-tw';
-import lib11Default from 'dayjs/plugin/localizedFormat';
-import { registerRootComponent as lib12_registerRootComponent, useEvent as lib12_useEvent } from 'expo';
-import { applicationId as lib13_applicationId, nativeApplicationVersion as lib13_nativeApplicationVersion } from 'expo-application';
-import lib14Default from 'expo-constants';
-import { CryptoDigestAlgorithm as lib15_CryptoDigestAlgorithm, CryptoEncoding as lib15_CryptoEncoding, digestStringAsync as lib15_digestStringAsync } from 'expo-crypto';
-import { launchImageLibraryAsync as lib16_launchImageLibraryAsync } from 'expo-image-picker';
-import { LinearGradient as lib17_LinearGradient } from 'expo-linear-gradient';
-import { StatusBar as lib18_StatusBar } from 'expo-status-bar';
-import { VideoView as lib19_VideoView, useVideoPlayer as lib19_useVideoPlayer } from 'expo-video';
-import lib20Default from 'linkify-it';
-import lib21Default, { Suspense as lib21_Suspense, createContext as lib21_createContext, forwardRef as lib21_forwardRef, memo as lib21_memo, use as lib21_use, useCallback as lib21_useCallback, useContext as lib21_useContext, useEffect as lib21_useEffect, useImperativeHandle as lib21_useImperativeHandle, useLayoutEffect as lib21_useLayoutEffect, useMemo as lib21_useMemo, useReducer as lib21_useReducer, useRef as lib21_useRef, useState as lib21_useState, useSyncExternalStore as lib21_useSyncExternalStore } from 'react';
-import { Animated as lib22_Animated, AppRegistry as lib22_AppRegistry, AppState as lib22_AppState, Dimensions as lib22_Dimensions, Easing as lib22_Easing, FlatList as lib22_FlatList, Image as lib22_Image, Keyboard as lib22_Keyboard, Linking as lib22_Linking, Modal as lib22_Modal, PixelRatio as lib22_PixelRatio, Platform as lib22_Platform, Pressable as lib22_Pressable, RefreshControl as lib22_RefreshControl, ScrollView as lib22_ScrollView, StyleSheet as lib22_StyleSheet, Text as lib22_Text, TextInput as lib22_TextInput, TouchableHighlight as lib22_TouchableHighlight, TouchableWithoutFeedback as lib22_TouchableWithoutFeedback, View as lib22_View, useWindowDimensions as lib22_useWindowDimensions } from 'react-native';
-import { Bubble as lib23_Bubble, GiftedChat as lib23_GiftedChat, Message as lib23_Message } from 'react-native-gifted-chat';
-import { SafeAreaProvider as lib24_SafeAreaProvider, SafeAreaView as lib24_SafeAreaView, useSafeAreaInsets as lib24_useSafeAreaInsets } from 'react-native-safe-area-context';
-import lib25Default, { Circle as lib25_Circle } from 'react-native-svg';
-import { Provider as lib26_Provider, shallowEqual as lib26_shallowEqual, useDispatch as lib26_useDispatch, useSelector as lib26_useSelector, useStore as lib26_useStore } from 'react-redux';
-import { Manager as lib27_Manager } from 'socket.io-client';
-import { array as lib28_array, check as lib28_check, custom as lib28_custom, fallback as lib28_fallback, finite as lib28_finite, looseObject as lib28_looseObject, nonEmpty as lib28_nonEmpty, nullable as lib28_nullable, number as lib28_number, optional as lib28_optional, parse as lib28_parse, parseJson as lib28_parseJson, pipe as lib28_pipe, safeParse as lib28_safeParse, string as lib28_string, transform as lib28_transform, union as lib28_union, unknown as lib28_unknown } from 'valibot';
+import { FlashList as lib8_FlashList } from '@shopify/flash-list';
+import { QueryClient as lib9_QueryClient, QueryClientProvider as lib9_QueryClientProvider, isCancelledError as lib9_isCancelledError, queryOptions as lib9_queryOptions, useInfiniteQuery as lib9_useInfiniteQuery, useQuery as lib9_useQuery, useQueryClient as lib9_useQueryClient } from '@tanstack/react-query';
+import lib10Default from 'dayjs';
+import lib11Default from 'dayjs/locale/zh-tw';
+import lib12Default from 'dayjs/plugin/localizedFormat';
+import { registerRootComponent as lib13_registerRootComponent, useEvent as lib13_useEvent } from 'expo';
+import { applicationId as lib14_applicationId, nativeApplicationVersion as lib14_nativeApplicationVersion } from 'expo-application';
+import lib15Default from 'expo-constants';
+import { CryptoDigestAlgorithm as lib16_CryptoDigestAlgorithm, CryptoEncoding as lib16_CryptoEncoding, digestStringAsync as lib16_digestStringAsync } from 'expo-crypto';
+import { launchImageLibraryAsync as lib17_launchImageLibraryAsync } from 'expo-image-picker';
+import { LinearGradient as lib18_LinearGradient } from 'expo-linear-gradient';
+import { StatusBar as lib19_StatusBar } from 'expo-status-bar';
+import { VideoView as lib20_VideoView, useVideoPlayer as lib20_useVideoPlayer } from 'expo-video';
+import lib21Default from 'linkify-it';
+import lib22Default, { Suspense as lib22_Suspense, createContext as lib22_createContext, forwardRef as lib22_forwardRef, memo as lib22_memo, use as lib22_use, useCallback as lib22_useCallback, useContext as lib22_useContext, useEffect as lib22_useEffect, useImperativeHandle as lib22_useImperativeHandle, useLayoutEffect as lib22_useLayoutEffect, useMemo as lib22_useMemo, useReducer as lib22_useReducer, useRef as lib22_useRef, useState as lib22_useState, useSyncExternalStore as lib22_useSyncExternalStore } from 'react';
+import { Animated as lib23_Animated, AppRegistry as lib23_AppRegistry, AppState as lib23_AppState, Dimensions as lib23_Dimensions, Easing as lib23_Easing, FlatList as lib23_FlatList, Image as lib23_Image, Keyboard as lib23_Keyboard, Linking as lib23_Linking, Modal as lib23_Modal, PixelRatio as lib23_PixelRatio, Platform as lib23_Platform, Pressable as lib23_Pressable, RefreshControl as lib23_RefreshControl, ScrollView as lib23_ScrollView, StyleSheet as lib23_StyleSheet, Text as lib23_Text, TextInput as lib23_TextInput, TouchableHighlight as lib23_TouchableHighlight, TouchableWithoutFeedback as lib23_TouchableWithoutFeedback, View as lib23_View, useWindowDimensions as lib23_useWindowDimensions } from 'react-native';
+import { Bubble as lib24_Bubble, GiftedChat as lib24_GiftedChat, Message as lib24_Message } from 'react-native-gifted-chat';
+import { SafeAreaProvider as lib25_SafeAreaProvider, SafeAreaView as lib25_SafeAreaView, useSafeAreaInsets as lib25_useSafeAreaInsets } from 'react-native-safe-area-context';
+import lib26Default, { Circle as lib26_Circle } from 'react-native-svg';
+import { Provider as lib27_Provider, shallowEqual as lib27_shallowEqual, useDispatch as lib27_useDispatch, useSelector as lib27_useSelector, useStore as lib27_useStore } from 'react-redux';
+import { Manager as lib28_Manager } from 'socket.io-client';
+import { array as lib29_array, check as lib29_check, custom as lib29_custom, fallback as lib29_fallback, finite as lib29_finite, looseObject as lib29_looseObject, nonEmpty as lib29_nonEmpty, nullable as lib29_nullable, number as lib29_number, optional as lib29_optional, parse as lib29_parse, parseJson as lib29_parseJson, pipe as lib29_pipe, safeParse as lib29_safeParse, string as lib29_string, transform as lib29_transform, union as lib29_union, unknown as lib29_unknown } from 'valibot';
 import { registerRootComponent as anchorRegister } from 'expo';
 import App from '../blank/App';
 
@@ -50,100 +51,101 @@ import App from '../blank/App';
   lib7_configureStore,
   lib7_createAction,
   lib7_createReducer,
-  lib8_QueryClient,
-  lib8_QueryClientProvider,
-  lib8_isCancelledError,
-  lib8_queryOptions,
-  lib8_useInfiniteQuery,
-  lib8_useQuery,
-  lib8_useQueryClient,
-  lib9Default,
+  lib8_FlashList,
+  lib9_QueryClient,
+  lib9_QueryClientProvider,
+  lib9_isCancelledError,
+  lib9_queryOptions,
+  lib9_useInfiniteQuery,
+  lib9_useQuery,
+  lib9_useQueryClient,
   lib10Default,
   lib11Default,
-  lib12_registerRootComponent,
-  lib12_useEvent,
-  lib13_applicationId,
-  lib13_nativeApplicationVersion,
-  lib14Default,
-  lib15_CryptoDigestAlgorithm,
-  lib15_CryptoEncoding,
-  lib15_digestStringAsync,
-  lib16_launchImageLibraryAsync,
-  lib17_LinearGradient,
-  lib18_StatusBar,
-  lib19_VideoView,
-  lib19_useVideoPlayer,
-  lib20Default,
+  lib12Default,
+  lib13_registerRootComponent,
+  lib13_useEvent,
+  lib14_applicationId,
+  lib14_nativeApplicationVersion,
+  lib15Default,
+  lib16_CryptoDigestAlgorithm,
+  lib16_CryptoEncoding,
+  lib16_digestStringAsync,
+  lib17_launchImageLibraryAsync,
+  lib18_LinearGradient,
+  lib19_StatusBar,
+  lib20_VideoView,
+  lib20_useVideoPlayer,
   lib21Default,
-  lib21_Suspense,
-  lib21_createContext,
-  lib21_forwardRef,
-  lib21_memo,
-  lib21_use,
-  lib21_useCallback,
-  lib21_useContext,
-  lib21_useEffect,
-  lib21_useImperativeHandle,
-  lib21_useLayoutEffect,
-  lib21_useMemo,
-  lib21_useReducer,
-  lib21_useRef,
-  lib21_useState,
-  lib21_useSyncExternalStore,
-  lib22_Animated,
-  lib22_AppRegistry,
-  lib22_AppState,
-  lib22_Dimensions,
-  lib22_Easing,
-  lib22_FlatList,
-  lib22_Image,
-  lib22_Keyboard,
-  lib22_Linking,
-  lib22_Modal,
-  lib22_PixelRatio,
-  lib22_Platform,
-  lib22_Pressable,
-  lib22_RefreshControl,
-  lib22_ScrollView,
-  lib22_StyleSheet,
-  lib22_Text,
-  lib22_TextInput,
-  lib22_TouchableHighlight,
-  lib22_TouchableWithoutFeedback,
-  lib22_View,
-  lib22_useWindowDimensions,
-  lib23_Bubble,
-  lib23_GiftedChat,
-  lib23_Message,
-  lib24_SafeAreaProvider,
-  lib24_SafeAreaView,
-  lib24_useSafeAreaInsets,
-  lib25Default,
-  lib25_Circle,
-  lib26_Provider,
-  lib26_shallowEqual,
-  lib26_useDispatch,
-  lib26_useSelector,
-  lib26_useStore,
-  lib27_Manager,
-  lib28_array,
-  lib28_check,
-  lib28_custom,
-  lib28_fallback,
-  lib28_finite,
-  lib28_looseObject,
-  lib28_nonEmpty,
-  lib28_nullable,
-  lib28_number,
-  lib28_optional,
-  lib28_parse,
-  lib28_parseJson,
-  lib28_pipe,
-  lib28_safeParse,
-  lib28_string,
-  lib28_transform,
-  lib28_union,
-  lib28_unknown,
+  lib22Default,
+  lib22_Suspense,
+  lib22_createContext,
+  lib22_forwardRef,
+  lib22_memo,
+  lib22_use,
+  lib22_useCallback,
+  lib22_useContext,
+  lib22_useEffect,
+  lib22_useImperativeHandle,
+  lib22_useLayoutEffect,
+  lib22_useMemo,
+  lib22_useReducer,
+  lib22_useRef,
+  lib22_useState,
+  lib22_useSyncExternalStore,
+  lib23_Animated,
+  lib23_AppRegistry,
+  lib23_AppState,
+  lib23_Dimensions,
+  lib23_Easing,
+  lib23_FlatList,
+  lib23_Image,
+  lib23_Keyboard,
+  lib23_Linking,
+  lib23_Modal,
+  lib23_PixelRatio,
+  lib23_Platform,
+  lib23_Pressable,
+  lib23_RefreshControl,
+  lib23_ScrollView,
+  lib23_StyleSheet,
+  lib23_Text,
+  lib23_TextInput,
+  lib23_TouchableHighlight,
+  lib23_TouchableWithoutFeedback,
+  lib23_View,
+  lib23_useWindowDimensions,
+  lib24_Bubble,
+  lib24_GiftedChat,
+  lib24_Message,
+  lib25_SafeAreaProvider,
+  lib25_SafeAreaView,
+  lib25_useSafeAreaInsets,
+  lib26Default,
+  lib26_Circle,
+  lib27_Provider,
+  lib27_shallowEqual,
+  lib27_useDispatch,
+  lib27_useSelector,
+  lib27_useStore,
+  lib28_Manager,
+  lib29_array,
+  lib29_check,
+  lib29_custom,
+  lib29_fallback,
+  lib29_finite,
+  lib29_looseObject,
+  lib29_nonEmpty,
+  lib29_nullable,
+  lib29_number,
+  lib29_optional,
+  lib29_parse,
+  lib29_parseJson,
+  lib29_pipe,
+  lib29_safeParse,
+  lib29_string,
+  lib29_transform,
+  lib29_union,
+  lib29_unknown,
 ];
 
 anchorRegister(App);
