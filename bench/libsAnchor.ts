@@ -150,10 +150,11 @@ export function appWebLibraries(): string[] {
 export function libsAnchorSource(uses: Map<string, LibraryUse>): string {
   const imports: string[] = [];
   const kept: string[] = [];
-  [...uses.keys()].sort().forEach((specifier, index) => {
+  for (const specifier of [...uses.keys()].sort()) {
     const use = uses.get(specifier);
-    if (!use) return;
-    const alias = `lib${index}`;
+    if (!use) continue;
+    // named after the library, so that one more library changes one line
+    const alias = `lib_${specifier.replace(/[^A-Za-z0-9]/g, '_')}`;
     const parts: string[] = [];
     if (use.default) {
       parts.push(`${alias}Default`);
@@ -168,12 +169,11 @@ export function libsAnchorSource(uses: Map<string, LibraryUse>): string {
       kept.push(...names.map((name) => `${alias}_${name}`));
     }
     const quoted = JSON.stringify(specifier).replace(/"/g, "'");
-    if (parts.length === 0) imports.push(`import ${quoted};`);
-    else if (use.namespace && names.length > 0) {
-      // a namespace and names cannot share one import: the namespace holds the names
-      imports.push(`import ${parts.join(', ')} from ${quoted};`);
-    } else imports.push(`import ${parts.join(', ')} from ${quoted};`);
-  });
+    // a namespace import holds the names too, so names are listed only without one
+    imports.push(
+      parts.length === 0 ? `import ${quoted};` : `import ${parts.join(', ')} from ${quoted};`,
+    );
+  }
   return [
     "// Written by bench/libsAnchor.ts from the imports of the app's web build: do not edit.",
     '// The blank template app plus every library value that the app imports, by the same',

@@ -18,10 +18,6 @@ jest.mock('expo/src/environment/ExpoGo', () => ({
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
-// The news feed's list measures its cards, which have no size in jest: the library's stand-in
-// measurements let it draw them.
-require('@shopify/flash-list/jestSetup');
-
 // expo-video has no native half in jest: its platform module gets the stand-in that tests drive.
 jest.mock('../src/platform/video', () => require('../src/platform/testing/fakeVideo'));
 

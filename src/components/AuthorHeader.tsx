@@ -1,8 +1,11 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { displayName } from './displayName';
+import { RoundPicture } from './RoundPicture';
 import { colors } from './theme';
 import { useThemeColors } from './useThemeColors';
+
+const AVATAR_SIZE = 35;
 
 type Props = { avatar?: string; name?: string; className?: string; time?: string };
 
@@ -16,15 +19,24 @@ export function AuthorHeader({ avatar, name, className, time }: Props) {
   const palette = useThemeColors();
   const group = displayName(className);
   const picture: unknown = avatar;
+  const pictureLabel = pupil === '' ? '大頭照' : `${pupil}的大頭照`;
   return (
     <View style={styles.row}>
-      <Image
-        source={typeof picture === 'string' && picture !== '' ? { uri: picture } : undefined}
-        style={styles.avatar}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={pupil === '' ? '大頭照' : `${pupil}的大頭照`}
-      />
+      {typeof picture === 'string' && picture !== '' ? (
+        <RoundPicture
+          uri={picture}
+          size={AVATAR_SIZE}
+          label={pictureLabel}
+          background={colors.placeholder}
+        />
+      ) : (
+        <View
+          style={styles.avatar}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={pictureLabel}
+        />
+      )}
       <View style={styles.lines}>
         {/* a long name, or large type, goes on to a second line rather than being cut */}
         <Text style={styles.name}>
@@ -42,7 +54,12 @@ export function AuthorHeader({ avatar, name, className, time }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 35, height: 35, borderRadius: 17.5, backgroundColor: colors.placeholder },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    backgroundColor: colors.placeholder,
+  },
   lines: { marginLeft: 10, flex: 1 },
   name: { fontSize: 15, fontWeight: '500', color: colors.textDark },
   time: { fontSize: 10, color: colors.grey, marginTop: 2 },

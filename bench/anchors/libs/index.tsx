@@ -2,150 +2,148 @@
 // The blank template app plus every library value that the app imports, by the same
 // names, kept reachable so that tree shaking keeps what the app keeps.
 /* eslint-disable */
-import lib0Default from '@expo/vector-icons/createIconSetFromIcoMoon';
-import lib1Default from '@react-native-async-storage/async-storage';
-import lib2Default from '@react-native-community/netinfo';
-import { createBottomTabNavigator as lib3_createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useHeaderHeight as lib4_useHeaderHeight } from '@react-navigation/elements';
-import { CommonActions as lib5_CommonActions, NavigationContainer as lib5_NavigationContainer, createNavigationContainerRef as lib5_createNavigationContainerRef, useNavigation as lib5_useNavigation, useRoute as lib5_useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator as lib6_createNativeStackNavigator } from '@react-navigation/native-stack';
-import { combineReducers as lib7_combineReducers, configureStore as lib7_configureStore, createAction as lib7_createAction, createReducer as lib7_createReducer } from '@reduxjs/toolkit';
-import { FlashList as lib8_FlashList } from '@shopify/flash-list';
-import { QueryClient as lib9_QueryClient, QueryClientProvider as lib9_QueryClientProvider, isCancelledError as lib9_isCancelledError, queryOptions as lib9_queryOptions, useInfiniteQuery as lib9_useInfiniteQuery, useQuery as lib9_useQuery, useQueryClient as lib9_useQueryClient } from '@tanstack/react-query';
-import lib10Default from 'dayjs';
-import lib11Default from 'dayjs/locale/zh-tw';
-import lib12Default from 'dayjs/plugin/localizedFormat';
-import { registerRootComponent as lib13_registerRootComponent, useEvent as lib13_useEvent } from 'expo';
-import { applicationId as lib14_applicationId, nativeApplicationVersion as lib14_nativeApplicationVersion } from 'expo-application';
-import lib15Default from 'expo-constants';
-import { CryptoDigestAlgorithm as lib16_CryptoDigestAlgorithm, CryptoEncoding as lib16_CryptoEncoding, digestStringAsync as lib16_digestStringAsync } from 'expo-crypto';
-import { launchImageLibraryAsync as lib17_launchImageLibraryAsync } from 'expo-image-picker';
-import { LinearGradient as lib18_LinearGradient } from 'expo-linear-gradient';
-import { StatusBar as lib19_StatusBar } from 'expo-status-bar';
-import { VideoView as lib20_VideoView, useVideoPlayer as lib20_useVideoPlayer } from 'expo-video';
-import lib21Default from 'linkify-it';
-import lib22Default, { Suspense as lib22_Suspense, createContext as lib22_createContext, forwardRef as lib22_forwardRef, memo as lib22_memo, use as lib22_use, useCallback as lib22_useCallback, useContext as lib22_useContext, useEffect as lib22_useEffect, useImperativeHandle as lib22_useImperativeHandle, useLayoutEffect as lib22_useLayoutEffect, useMemo as lib22_useMemo, useReducer as lib22_useReducer, useRef as lib22_useRef, useState as lib22_useState, useSyncExternalStore as lib22_useSyncExternalStore } from 'react';
-import { Animated as lib23_Animated, AppRegistry as lib23_AppRegistry, AppState as lib23_AppState, Dimensions as lib23_Dimensions, Easing as lib23_Easing, FlatList as lib23_FlatList, Image as lib23_Image, Keyboard as lib23_Keyboard, Linking as lib23_Linking, Modal as lib23_Modal, PixelRatio as lib23_PixelRatio, Platform as lib23_Platform, Pressable as lib23_Pressable, RefreshControl as lib23_RefreshControl, ScrollView as lib23_ScrollView, StyleSheet as lib23_StyleSheet, Text as lib23_Text, TextInput as lib23_TextInput, TouchableHighlight as lib23_TouchableHighlight, TouchableWithoutFeedback as lib23_TouchableWithoutFeedback, View as lib23_View, useWindowDimensions as lib23_useWindowDimensions } from 'react-native';
-import { Bubble as lib24_Bubble, GiftedChat as lib24_GiftedChat, Message as lib24_Message } from 'react-native-gifted-chat';
-import { SafeAreaProvider as lib25_SafeAreaProvider, SafeAreaView as lib25_SafeAreaView, useSafeAreaInsets as lib25_useSafeAreaInsets } from 'react-native-safe-area-context';
-import lib26Default, { Circle as lib26_Circle } from 'react-native-svg';
-import { Provider as lib27_Provider, shallowEqual as lib27_shallowEqual, useDispatch as lib27_useDispatch, useSelector as lib27_useSelector, useStore as lib27_useStore } from 'react-redux';
-import { Manager as lib28_Manager } from 'socket.io-client';
-import { array as lib29_array, check as lib29_check, custom as lib29_custom, fallback as lib29_fallback, finite as lib29_finite, looseObject as lib29_looseObject, nonEmpty as lib29_nonEmpty, nullable as lib29_nullable, number as lib29_number, optional as lib29_optional, parse as lib29_parse, parseJson as lib29_parseJson, pipe as lib29_pipe, safeParse as lib29_safeParse, string as lib29_string, transform as lib29_transform, union as lib29_union, unknown as lib29_unknown } from 'valibot';
+import lib__expo_vector_icons_createIconSetFromIcoMoonDefault from '@expo/vector-icons/createIconSetFromIcoMoon';
+import lib__react_native_async_storage_async_storageDefault from '@react-native-async-storage/async-storage';
+import lib__react_native_community_netinfoDefault from '@react-native-community/netinfo';
+import { createBottomTabNavigator as lib__react_navigation_bottom_tabs_createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useHeaderHeight as lib__react_navigation_elements_useHeaderHeight } from '@react-navigation/elements';
+import { CommonActions as lib__react_navigation_native_CommonActions, NavigationContainer as lib__react_navigation_native_NavigationContainer, createNavigationContainerRef as lib__react_navigation_native_createNavigationContainerRef, useNavigation as lib__react_navigation_native_useNavigation, useRoute as lib__react_navigation_native_useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator as lib__react_navigation_native_stack_createNativeStackNavigator } from '@react-navigation/native-stack';
+import { combineReducers as lib__reduxjs_toolkit_combineReducers, configureStore as lib__reduxjs_toolkit_configureStore, createAction as lib__reduxjs_toolkit_createAction, createReducer as lib__reduxjs_toolkit_createReducer } from '@reduxjs/toolkit';
+import { QueryClient as lib__tanstack_react_query_QueryClient, QueryClientProvider as lib__tanstack_react_query_QueryClientProvider, isCancelledError as lib__tanstack_react_query_isCancelledError, queryOptions as lib__tanstack_react_query_queryOptions, useInfiniteQuery as lib__tanstack_react_query_useInfiniteQuery, useQuery as lib__tanstack_react_query_useQuery, useQueryClient as lib__tanstack_react_query_useQueryClient } from '@tanstack/react-query';
+import lib_dayjsDefault from 'dayjs';
+import lib_dayjs_locale_zh_twDefault from 'dayjs/locale/zh-tw';
+import lib_dayjs_plugin_localizedFormatDefault from 'dayjs/plugin/localizedFormat';
+import { registerRootComponent as lib_expo_registerRootComponent, useEvent as lib_expo_useEvent } from 'expo';
+import { applicationId as lib_expo_application_applicationId, nativeApplicationVersion as lib_expo_application_nativeApplicationVersion } from 'expo-application';
+import lib_expo_constantsDefault from 'expo-constants';
+import { CryptoDigestAlgorithm as lib_expo_crypto_CryptoDigestAlgorithm, CryptoEncoding as lib_expo_crypto_CryptoEncoding, digestStringAsync as lib_expo_crypto_digestStringAsync } from 'expo-crypto';
+import { launchImageLibraryAsync as lib_expo_image_picker_launchImageLibraryAsync } from 'expo-image-picker';
+import { LinearGradient as lib_expo_linear_gradient_LinearGradient } from 'expo-linear-gradient';
+import { StatusBar as lib_expo_status_bar_StatusBar } from 'expo-status-bar';
+import { VideoView as lib_expo_video_VideoView, useVideoPlayer as lib_expo_video_useVideoPlayer } from 'expo-video';
+import lib_linkify_itDefault from 'linkify-it';
+import lib_reactDefault, { Suspense as lib_react_Suspense, createContext as lib_react_createContext, forwardRef as lib_react_forwardRef, memo as lib_react_memo, use as lib_react_use, useCallback as lib_react_useCallback, useContext as lib_react_useContext, useEffect as lib_react_useEffect, useImperativeHandle as lib_react_useImperativeHandle, useLayoutEffect as lib_react_useLayoutEffect, useMemo as lib_react_useMemo, useReducer as lib_react_useReducer, useRef as lib_react_useRef, useState as lib_react_useState, useSyncExternalStore as lib_react_useSyncExternalStore } from 'react';
+import { Animated as lib_react_native_Animated, AppRegistry as lib_react_native_AppRegistry, AppState as lib_react_native_AppState, Dimensions as lib_react_native_Dimensions, Easing as lib_react_native_Easing, FlatList as lib_react_native_FlatList, Image as lib_react_native_Image, Keyboard as lib_react_native_Keyboard, Linking as lib_react_native_Linking, Modal as lib_react_native_Modal, PixelRatio as lib_react_native_PixelRatio, Platform as lib_react_native_Platform, Pressable as lib_react_native_Pressable, RefreshControl as lib_react_native_RefreshControl, ScrollView as lib_react_native_ScrollView, StyleSheet as lib_react_native_StyleSheet, Text as lib_react_native_Text, TextInput as lib_react_native_TextInput, TouchableHighlight as lib_react_native_TouchableHighlight, TouchableWithoutFeedback as lib_react_native_TouchableWithoutFeedback, View as lib_react_native_View, useWindowDimensions as lib_react_native_useWindowDimensions } from 'react-native';
+import { Bubble as lib_react_native_gifted_chat_Bubble, GiftedChat as lib_react_native_gifted_chat_GiftedChat, Message as lib_react_native_gifted_chat_Message } from 'react-native-gifted-chat';
+import { SafeAreaProvider as lib_react_native_safe_area_context_SafeAreaProvider, SafeAreaView as lib_react_native_safe_area_context_SafeAreaView, useSafeAreaInsets as lib_react_native_safe_area_context_useSafeAreaInsets } from 'react-native-safe-area-context';
+import lib_react_native_svgDefault, { Circle as lib_react_native_svg_Circle } from 'react-native-svg';
+import { Provider as lib_react_redux_Provider, shallowEqual as lib_react_redux_shallowEqual, useDispatch as lib_react_redux_useDispatch, useSelector as lib_react_redux_useSelector, useStore as lib_react_redux_useStore } from 'react-redux';
+import { Manager as lib_socket_io_client_Manager } from 'socket.io-client';
+import { array as lib_valibot_array, check as lib_valibot_check, custom as lib_valibot_custom, fallback as lib_valibot_fallback, finite as lib_valibot_finite, looseObject as lib_valibot_looseObject, nonEmpty as lib_valibot_nonEmpty, nullable as lib_valibot_nullable, number as lib_valibot_number, optional as lib_valibot_optional, parse as lib_valibot_parse, parseJson as lib_valibot_parseJson, pipe as lib_valibot_pipe, safeParse as lib_valibot_safeParse, string as lib_valibot_string, transform as lib_valibot_transform, union as lib_valibot_union, unknown as lib_valibot_unknown } from 'valibot';
 import { registerRootComponent as anchorRegister } from 'expo';
 import App from '../blank/App';
 
 (globalThis as { anchorLibraries?: unknown[] }).anchorLibraries = [
-  lib0Default,
-  lib1Default,
-  lib2Default,
-  lib3_createBottomTabNavigator,
-  lib4_useHeaderHeight,
-  lib5_CommonActions,
-  lib5_NavigationContainer,
-  lib5_createNavigationContainerRef,
-  lib5_useNavigation,
-  lib5_useRoute,
-  lib6_createNativeStackNavigator,
-  lib7_combineReducers,
-  lib7_configureStore,
-  lib7_createAction,
-  lib7_createReducer,
-  lib8_FlashList,
-  lib9_QueryClient,
-  lib9_QueryClientProvider,
-  lib9_isCancelledError,
-  lib9_queryOptions,
-  lib9_useInfiniteQuery,
-  lib9_useQuery,
-  lib9_useQueryClient,
-  lib10Default,
-  lib11Default,
-  lib12Default,
-  lib13_registerRootComponent,
-  lib13_useEvent,
-  lib14_applicationId,
-  lib14_nativeApplicationVersion,
-  lib15Default,
-  lib16_CryptoDigestAlgorithm,
-  lib16_CryptoEncoding,
-  lib16_digestStringAsync,
-  lib17_launchImageLibraryAsync,
-  lib18_LinearGradient,
-  lib19_StatusBar,
-  lib20_VideoView,
-  lib20_useVideoPlayer,
-  lib21Default,
-  lib22Default,
-  lib22_Suspense,
-  lib22_createContext,
-  lib22_forwardRef,
-  lib22_memo,
-  lib22_use,
-  lib22_useCallback,
-  lib22_useContext,
-  lib22_useEffect,
-  lib22_useImperativeHandle,
-  lib22_useLayoutEffect,
-  lib22_useMemo,
-  lib22_useReducer,
-  lib22_useRef,
-  lib22_useState,
-  lib22_useSyncExternalStore,
-  lib23_Animated,
-  lib23_AppRegistry,
-  lib23_AppState,
-  lib23_Dimensions,
-  lib23_Easing,
-  lib23_FlatList,
-  lib23_Image,
-  lib23_Keyboard,
-  lib23_Linking,
-  lib23_Modal,
-  lib23_PixelRatio,
-  lib23_Platform,
-  lib23_Pressable,
-  lib23_RefreshControl,
-  lib23_ScrollView,
-  lib23_StyleSheet,
-  lib23_Text,
-  lib23_TextInput,
-  lib23_TouchableHighlight,
-  lib23_TouchableWithoutFeedback,
-  lib23_View,
-  lib23_useWindowDimensions,
-  lib24_Bubble,
-  lib24_GiftedChat,
-  lib24_Message,
-  lib25_SafeAreaProvider,
-  lib25_SafeAreaView,
-  lib25_useSafeAreaInsets,
-  lib26Default,
-  lib26_Circle,
-  lib27_Provider,
-  lib27_shallowEqual,
-  lib27_useDispatch,
-  lib27_useSelector,
-  lib27_useStore,
-  lib28_Manager,
-  lib29_array,
-  lib29_check,
-  lib29_custom,
-  lib29_fallback,
-  lib29_finite,
-  lib29_looseObject,
-  lib29_nonEmpty,
-  lib29_nullable,
-  lib29_number,
-  lib29_optional,
-  lib29_parse,
-  lib29_parseJson,
-  lib29_pipe,
-  lib29_safeParse,
-  lib29_string,
-  lib29_transform,
-  lib29_union,
-  lib29_unknown,
+  lib__expo_vector_icons_createIconSetFromIcoMoonDefault,
+  lib__react_native_async_storage_async_storageDefault,
+  lib__react_native_community_netinfoDefault,
+  lib__react_navigation_bottom_tabs_createBottomTabNavigator,
+  lib__react_navigation_elements_useHeaderHeight,
+  lib__react_navigation_native_CommonActions,
+  lib__react_navigation_native_NavigationContainer,
+  lib__react_navigation_native_createNavigationContainerRef,
+  lib__react_navigation_native_useNavigation,
+  lib__react_navigation_native_useRoute,
+  lib__react_navigation_native_stack_createNativeStackNavigator,
+  lib__reduxjs_toolkit_combineReducers,
+  lib__reduxjs_toolkit_configureStore,
+  lib__reduxjs_toolkit_createAction,
+  lib__reduxjs_toolkit_createReducer,
+  lib__tanstack_react_query_QueryClient,
+  lib__tanstack_react_query_QueryClientProvider,
+  lib__tanstack_react_query_isCancelledError,
+  lib__tanstack_react_query_queryOptions,
+  lib__tanstack_react_query_useInfiniteQuery,
+  lib__tanstack_react_query_useQuery,
+  lib__tanstack_react_query_useQueryClient,
+  lib_dayjsDefault,
+  lib_dayjs_locale_zh_twDefault,
+  lib_dayjs_plugin_localizedFormatDefault,
+  lib_expo_registerRootComponent,
+  lib_expo_useEvent,
+  lib_expo_application_applicationId,
+  lib_expo_application_nativeApplicationVersion,
+  lib_expo_constantsDefault,
+  lib_expo_crypto_CryptoDigestAlgorithm,
+  lib_expo_crypto_CryptoEncoding,
+  lib_expo_crypto_digestStringAsync,
+  lib_expo_image_picker_launchImageLibraryAsync,
+  lib_expo_linear_gradient_LinearGradient,
+  lib_expo_status_bar_StatusBar,
+  lib_expo_video_VideoView,
+  lib_expo_video_useVideoPlayer,
+  lib_linkify_itDefault,
+  lib_reactDefault,
+  lib_react_Suspense,
+  lib_react_createContext,
+  lib_react_forwardRef,
+  lib_react_memo,
+  lib_react_use,
+  lib_react_useCallback,
+  lib_react_useContext,
+  lib_react_useEffect,
+  lib_react_useImperativeHandle,
+  lib_react_useLayoutEffect,
+  lib_react_useMemo,
+  lib_react_useReducer,
+  lib_react_useRef,
+  lib_react_useState,
+  lib_react_useSyncExternalStore,
+  lib_react_native_Animated,
+  lib_react_native_AppRegistry,
+  lib_react_native_AppState,
+  lib_react_native_Dimensions,
+  lib_react_native_Easing,
+  lib_react_native_FlatList,
+  lib_react_native_Image,
+  lib_react_native_Keyboard,
+  lib_react_native_Linking,
+  lib_react_native_Modal,
+  lib_react_native_PixelRatio,
+  lib_react_native_Platform,
+  lib_react_native_Pressable,
+  lib_react_native_RefreshControl,
+  lib_react_native_ScrollView,
+  lib_react_native_StyleSheet,
+  lib_react_native_Text,
+  lib_react_native_TextInput,
+  lib_react_native_TouchableHighlight,
+  lib_react_native_TouchableWithoutFeedback,
+  lib_react_native_View,
+  lib_react_native_useWindowDimensions,
+  lib_react_native_gifted_chat_Bubble,
+  lib_react_native_gifted_chat_GiftedChat,
+  lib_react_native_gifted_chat_Message,
+  lib_react_native_safe_area_context_SafeAreaProvider,
+  lib_react_native_safe_area_context_SafeAreaView,
+  lib_react_native_safe_area_context_useSafeAreaInsets,
+  lib_react_native_svgDefault,
+  lib_react_native_svg_Circle,
+  lib_react_redux_Provider,
+  lib_react_redux_shallowEqual,
+  lib_react_redux_useDispatch,
+  lib_react_redux_useSelector,
+  lib_react_redux_useStore,
+  lib_socket_io_client_Manager,
+  lib_valibot_array,
+  lib_valibot_check,
+  lib_valibot_custom,
+  lib_valibot_fallback,
+  lib_valibot_finite,
+  lib_valibot_looseObject,
+  lib_valibot_nonEmpty,
+  lib_valibot_nullable,
+  lib_valibot_number,
+  lib_valibot_optional,
+  lib_valibot_parse,
+  lib_valibot_parseJson,
+  lib_valibot_pipe,
+  lib_valibot_safeParse,
+  lib_valibot_string,
+  lib_valibot_transform,
+  lib_valibot_union,
+  lib_valibot_unknown,
 ];
 
 anchorRegister(App);

@@ -1,14 +1,15 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import {
+  FlatList,
   RefreshControl,
   StyleSheet,
   Text,
   View,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { FlashList } from '@shopify/flash-list';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation } from '@react-navigation/native';
 import { EmptyState } from '../../components/EmptyState';
@@ -25,16 +26,17 @@ export const NEWS_EMPTY_TEXT = '目前沒有任何動態';
 export const NEWS_END_TEXT = '沒有更多動態了...';
 const EMPTY_PICTURE = require('../../assets/image/newsfeed-empty.png');
 
+/** The cards drawn at first: the first page. */
+const FIRST_CARDS = 5;
 /**
- * How far past the screen, in points, cards are drawn ahead of the scroll. The list reuses the
- * cards that scroll out for the ones that scroll in, and measures the cards it draws all at
- * once, instead of one measurement each (which on the web walks the page's layout): a long feed
- * scrolls without holding up a frame on a slow phone (bench/newsfeed.bench.ts).
+ * How many screen heights of cards stay drawn around the visible ones (five above, five
+ * below): enough that a quick scroll meets drawn cards, few enough that a long feed keeps a
+ * short page.
  */
-const DRAW_AHEAD = 800;
+const DRAWN_SCREENS = 11;
 
 const keyOf = (row: FeedRow) => row.key;
-const renderRow = ({ item }: { item: FeedRow }) => <NewsPostCard {...item.view} />;
+const renderRow = ({ item }: ListRenderItemInfo<FeedRow>) => <NewsPostCard {...item.view} />;
 
 /** The band after the cards while a page loads: the ball, or the end text at the end. */
 function LoadingBand({ is_end }: { is_end: boolean }) {
@@ -95,7 +97,7 @@ export function NewsFeed() {
   return (
     <SafeAreaView style={styles.frame} edges={['left', 'right', 'bottom']}>
       <StatusBar style="light" />
-      <FlashList
+      <FlatList
         testID="news-feed-list"
         // the screen's content: the page's main region on the web
         role="main"
@@ -104,7 +106,9 @@ export function NewsFeed() {
         data={rows}
         keyExtractor={keyOf}
         renderItem={renderRow}
-        drawDistance={DRAW_AHEAD}
+        initialNumToRender={FIRST_CARDS}
+        maxToRenderPerBatch={FIRST_CARDS}
+        windowSize={DRAWN_SCREENS}
         onScroll={loadNewSection}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"

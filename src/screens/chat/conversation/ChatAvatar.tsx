@@ -1,7 +1,10 @@
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { AvatarProps, IMessage } from 'react-native-gifted-chat';
+import { RoundPicture } from '../../../components/RoundPicture';
 import { colors } from '../../../components/theme';
+
+const AVATAR_SIZE = 36;
 
 function sameDay(a: IMessage['createdAt'], b: IMessage['createdAt']): boolean {
   const first = new Date(a);
@@ -52,17 +55,11 @@ export function ChatAvatar<T extends IMessage>(props: AvatarProps<T>) {
       accessibilityLabel={label}
     />
   ) : (
-    <Image
-      source={{ uri: avatar }}
-      style={styles.avatar}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={label}
-    />
+    <RoundPicture uri={avatar} size={AVATAR_SIZE} label={label} />
   );
 }
 
 const styles = StyleSheet.create({
-  avatar: { width: 36, height: 36, borderRadius: 18 },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   empty: { backgroundColor: colors.placeholder },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import { cleanName, isolate } from '../../../components/displayName';
+import { RoundPicture } from '../../../components/RoundPicture';
 import { colors } from '../../../components/theme';
 import { useThemeColors } from '../../../components/useThemeColors';
 import { UNKNOWN_SENDER } from './getSender';
@@ -28,6 +29,7 @@ export function timeLeavesTitleLine(
   return TITLE_LEFT + titleWidth + TIME_GAP > windowWidth - TIME_RIGHT - timeWidth;
 }
 
+const AVATAR_SIZE = 50;
 const TITLE_SIZE = 17;
 const TIME_SIZE = 13;
 
@@ -85,12 +87,21 @@ export function ChatroomListItem({
       style={styles.touch}
     >
       <View style={styles.row}>
-        <Image
-          source={source !== '' ? { uri: source } : logo}
-          style={styles.avatar}
-          accessibilityRole="image"
-          accessibilityLabel={`${spokenName}的頭像`}
-        />
+        {source !== '' ? (
+          <RoundPicture
+            uri={source}
+            size={AVATAR_SIZE}
+            label={`${spokenName}的頭像`}
+            background={colors.background}
+          />
+        ) : (
+          <Image
+            source={logo}
+            style={styles.avatar}
+            accessibilityRole="image"
+            accessibilityLabel={`${spokenName}的頭像`}
+          />
+        )}
         <View style={[styles.content, { width: width - 70 }]} testID="room-text">
           <Text style={styles.title} numberOfLines={1}>
             {shownTitle}
@@ -130,7 +141,12 @@ const styles = StyleSheet.create({
     // the window, and nothing of the column reaches past the row's edge
     overflow: 'hidden',
   },
-  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.background },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    backgroundColor: colors.background,
+  },
   content: { flexShrink: 0, marginLeft: 12, marginRight: 70 },
   title: { fontSize: TITLE_SIZE, fontWeight: '500', color: colors.textDark },
   message: { marginTop: 4, fontSize: 13 },
