@@ -19,12 +19,7 @@ import { setChatroomLastMessage } from './setChatroomLastMessage';
 const ROW_HEIGHT = 82;
 /** Screens of rows kept drawn: the one shown and two on either side of it. */
 const WINDOW_SCREENS = 5;
-/**
- * Rows drawn in one go while the list scrolls: a few at a time, so that no batch holds up a
- * frame on a slow phone (a screenful at once took over 100 ms at CPU ×4 in
- * bench/chat-list-scale.bench.ts).
- */
-const ROWS_PER_BATCH = 4;
+
 
 /**
  * On the web every row stands exactly one row's height, which the list is told instead of
@@ -208,7 +203,7 @@ export function RoomList({
       ListEmptyComponent={empty}
       refreshControl={refreshControl}
       initialNumToRender={firstRowsFor(height)}
-      maxToRenderPerBatch={ROWS_PER_BATCH}
+      maxToRenderPerBatch={firstRowsFor(height)}
       windowSize={WINDOW_SCREENS}
       keyboardShouldPersistTaps="handled"
       {...fixedRowProps}
@@ -259,7 +254,7 @@ export function SearchResultList({ results, window, onPress, empty }: SearchList
       renderItem={renderItem}
       ListEmptyComponent={empty}
       initialNumToRender={firstRowsFor(height)}
-      maxToRenderPerBatch={ROWS_PER_BATCH}
+      maxToRenderPerBatch={firstRowsFor(height)}
       windowSize={WINDOW_SCREENS}
       keyboardShouldPersistTaps="handled"
       {...fixedRowProps}
