@@ -7,10 +7,10 @@ import lib__react_native_async_storage_async_storageDefault from '@react-native-
 import lib__react_native_community_netinfoDefault from '@react-native-community/netinfo';
 import { createBottomTabNavigator as lib__react_navigation_bottom_tabs_createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useHeaderHeight as lib__react_navigation_elements_useHeaderHeight } from '@react-navigation/elements';
-import { CommonActions as lib__react_navigation_native_CommonActions, NavigationContainer as lib__react_navigation_native_NavigationContainer, createNavigationContainerRef as lib__react_navigation_native_createNavigationContainerRef, useNavigation as lib__react_navigation_native_useNavigation, useRoute as lib__react_navigation_native_useRoute } from '@react-navigation/native';
+import { CommonActions as lib__react_navigation_native_CommonActions, NavigationContainer as lib__react_navigation_native_NavigationContainer, createNavigationContainerRef as lib__react_navigation_native_createNavigationContainerRef, useFocusEffect as lib__react_navigation_native_useFocusEffect, useIsFocused as lib__react_navigation_native_useIsFocused, useNavigation as lib__react_navigation_native_useNavigation, useRoute as lib__react_navigation_native_useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator as lib__react_navigation_native_stack_createNativeStackNavigator } from '@react-navigation/native-stack';
 import { combineReducers as lib__reduxjs_toolkit_combineReducers, configureStore as lib__reduxjs_toolkit_configureStore, createAction as lib__reduxjs_toolkit_createAction, createReducer as lib__reduxjs_toolkit_createReducer } from '@reduxjs/toolkit';
-import { QueryClient as lib__tanstack_react_query_QueryClient, QueryClientProvider as lib__tanstack_react_query_QueryClientProvider, isCancelledError as lib__tanstack_react_query_isCancelledError, queryOptions as lib__tanstack_react_query_queryOptions, useInfiniteQuery as lib__tanstack_react_query_useInfiniteQuery, useQuery as lib__tanstack_react_query_useQuery, useQueryClient as lib__tanstack_react_query_useQueryClient } from '@tanstack/react-query';
+import { MutationCache as lib__tanstack_react_query_MutationCache, QueryCache as lib__tanstack_react_query_QueryCache, QueryClient as lib__tanstack_react_query_QueryClient, QueryClientProvider as lib__tanstack_react_query_QueryClientProvider, queryOptions as lib__tanstack_react_query_queryOptions, useInfiniteQuery as lib__tanstack_react_query_useInfiniteQuery, useQuery as lib__tanstack_react_query_useQuery, useQueryClient as lib__tanstack_react_query_useQueryClient } from '@tanstack/react-query';
 import lib_dayjsDefault from 'dayjs';
 import lib_dayjs_locale_zh_twDefault from 'dayjs/locale/zh-tw';
 import lib_dayjs_plugin_localizedFormatDefault from 'dayjs/plugin/localizedFormat';
@@ -20,11 +20,12 @@ import lib_expo_constantsDefault from 'expo-constants';
 import { CryptoDigestAlgorithm as lib_expo_crypto_CryptoDigestAlgorithm, CryptoEncoding as lib_expo_crypto_CryptoEncoding, digestStringAsync as lib_expo_crypto_digestStringAsync } from 'expo-crypto';
 import { launchImageLibraryAsync as lib_expo_image_picker_launchImageLibraryAsync } from 'expo-image-picker';
 import { LinearGradient as lib_expo_linear_gradient_LinearGradient } from 'expo-linear-gradient';
+import { AndroidImportance as lib_expo_notifications_AndroidImportance, scheduleNotificationAsync as lib_expo_notifications_scheduleNotificationAsync, setNotificationChannelAsync as lib_expo_notifications_setNotificationChannelAsync, setNotificationHandler as lib_expo_notifications_setNotificationHandler } from 'expo-notifications';
 import { StatusBar as lib_expo_status_bar_StatusBar } from 'expo-status-bar';
 import { VideoView as lib_expo_video_VideoView, useVideoPlayer as lib_expo_video_useVideoPlayer } from 'expo-video';
 import lib_linkify_itDefault from 'linkify-it';
-import lib_reactDefault, { Suspense as lib_react_Suspense, createContext as lib_react_createContext, forwardRef as lib_react_forwardRef, memo as lib_react_memo, use as lib_react_use, useCallback as lib_react_useCallback, useContext as lib_react_useContext, useEffect as lib_react_useEffect, useImperativeHandle as lib_react_useImperativeHandle, useLayoutEffect as lib_react_useLayoutEffect, useMemo as lib_react_useMemo, useReducer as lib_react_useReducer, useRef as lib_react_useRef, useState as lib_react_useState, useSyncExternalStore as lib_react_useSyncExternalStore } from 'react';
-import { Animated as lib_react_native_Animated, AppRegistry as lib_react_native_AppRegistry, AppState as lib_react_native_AppState, Dimensions as lib_react_native_Dimensions, Easing as lib_react_native_Easing, FlatList as lib_react_native_FlatList, Image as lib_react_native_Image, Keyboard as lib_react_native_Keyboard, Linking as lib_react_native_Linking, Modal as lib_react_native_Modal, PixelRatio as lib_react_native_PixelRatio, Platform as lib_react_native_Platform, Pressable as lib_react_native_Pressable, RefreshControl as lib_react_native_RefreshControl, ScrollView as lib_react_native_ScrollView, StyleSheet as lib_react_native_StyleSheet, Text as lib_react_native_Text, TextInput as lib_react_native_TextInput, TouchableHighlight as lib_react_native_TouchableHighlight, TouchableWithoutFeedback as lib_react_native_TouchableWithoutFeedback, View as lib_react_native_View, useWindowDimensions as lib_react_native_useWindowDimensions } from 'react-native';
+import lib_reactDefault, { Suspense as lib_react_Suspense, createContext as lib_react_createContext, forwardRef as lib_react_forwardRef, memo as lib_react_memo, use as lib_react_use, useCallback as lib_react_useCallback, useContext as lib_react_useContext, useEffect as lib_react_useEffect, useImperativeHandle as lib_react_useImperativeHandle, useLayoutEffect as lib_react_useLayoutEffect, useMemo as lib_react_useMemo, useRef as lib_react_useRef, useState as lib_react_useState, useSyncExternalStore as lib_react_useSyncExternalStore } from 'react';
+import { AccessibilityInfo as lib_react_native_AccessibilityInfo, Animated as lib_react_native_Animated, AppRegistry as lib_react_native_AppRegistry, AppState as lib_react_native_AppState, Dimensions as lib_react_native_Dimensions, Easing as lib_react_native_Easing, FlatList as lib_react_native_FlatList, Image as lib_react_native_Image, Keyboard as lib_react_native_Keyboard, Linking as lib_react_native_Linking, Modal as lib_react_native_Modal, PixelRatio as lib_react_native_PixelRatio, Platform as lib_react_native_Platform, Pressable as lib_react_native_Pressable, RefreshControl as lib_react_native_RefreshControl, ScrollView as lib_react_native_ScrollView, StyleSheet as lib_react_native_StyleSheet, Text as lib_react_native_Text, TextInput as lib_react_native_TextInput, TouchableHighlight as lib_react_native_TouchableHighlight, TouchableWithoutFeedback as lib_react_native_TouchableWithoutFeedback, View as lib_react_native_View, useWindowDimensions as lib_react_native_useWindowDimensions } from 'react-native';
 import { Bubble as lib_react_native_gifted_chat_Bubble, GiftedChat as lib_react_native_gifted_chat_GiftedChat, Message as lib_react_native_gifted_chat_Message } from 'react-native-gifted-chat';
 import { SafeAreaProvider as lib_react_native_safe_area_context_SafeAreaProvider, SafeAreaView as lib_react_native_safe_area_context_SafeAreaView, useSafeAreaInsets as lib_react_native_safe_area_context_useSafeAreaInsets } from 'react-native-safe-area-context';
 import lib_react_native_svgDefault, { Circle as lib_react_native_svg_Circle } from 'react-native-svg';
@@ -43,6 +44,8 @@ import App from '../blank/App';
   lib__react_navigation_native_CommonActions,
   lib__react_navigation_native_NavigationContainer,
   lib__react_navigation_native_createNavigationContainerRef,
+  lib__react_navigation_native_useFocusEffect,
+  lib__react_navigation_native_useIsFocused,
   lib__react_navigation_native_useNavigation,
   lib__react_navigation_native_useRoute,
   lib__react_navigation_native_stack_createNativeStackNavigator,
@@ -50,9 +53,10 @@ import App from '../blank/App';
   lib__reduxjs_toolkit_configureStore,
   lib__reduxjs_toolkit_createAction,
   lib__reduxjs_toolkit_createReducer,
+  lib__tanstack_react_query_MutationCache,
+  lib__tanstack_react_query_QueryCache,
   lib__tanstack_react_query_QueryClient,
   lib__tanstack_react_query_QueryClientProvider,
-  lib__tanstack_react_query_isCancelledError,
   lib__tanstack_react_query_queryOptions,
   lib__tanstack_react_query_useInfiniteQuery,
   lib__tanstack_react_query_useQuery,
@@ -70,6 +74,10 @@ import App from '../blank/App';
   lib_expo_crypto_digestStringAsync,
   lib_expo_image_picker_launchImageLibraryAsync,
   lib_expo_linear_gradient_LinearGradient,
+  lib_expo_notifications_AndroidImportance,
+  lib_expo_notifications_scheduleNotificationAsync,
+  lib_expo_notifications_setNotificationChannelAsync,
+  lib_expo_notifications_setNotificationHandler,
   lib_expo_status_bar_StatusBar,
   lib_expo_video_VideoView,
   lib_expo_video_useVideoPlayer,
@@ -86,10 +94,10 @@ import App from '../blank/App';
   lib_react_useImperativeHandle,
   lib_react_useLayoutEffect,
   lib_react_useMemo,
-  lib_react_useReducer,
   lib_react_useRef,
   lib_react_useState,
   lib_react_useSyncExternalStore,
+  lib_react_native_AccessibilityInfo,
   lib_react_native_Animated,
   lib_react_native_AppRegistry,
   lib_react_native_AppState,

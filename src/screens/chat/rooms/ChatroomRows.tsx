@@ -20,7 +20,6 @@ const ROW_HEIGHT = 82;
 /** Screens of rows kept drawn: the one shown and two on either side of it. */
 const WINDOW_SCREENS = 5;
 
-
 /**
  * On the web every row stands exactly one row's height, which the list is told instead of
  * measuring each row as it comes into view: a measurement there walks the page's layout and,
