@@ -148,7 +148,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   content: { flexShrink: 0, marginLeft: 12, marginRight: 70 },
-  title: { fontSize: TITLE_SIZE, fontWeight: '500', color: colors.textDark },
+  // as wide as its text: it ends where the name ends, well inside a narrow window
+  title: {
+    alignSelf: 'flex-start',
+    fontSize: TITLE_SIZE,
+    fontWeight: '500',
+    color: colors.textDark,
+  },
   message: { marginTop: 4, fontSize: 13 },
   time: { position: 'absolute', top: 19, right: TIME_RIGHT, fontSize: TIME_SIZE },
   timeLowered: { top: 42 },
