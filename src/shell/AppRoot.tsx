@@ -15,6 +15,7 @@ import { AppGestureRoot } from './AppGestureRoot';
 import { openingRoute, startSignedOut } from './StartupGate';
 import { preloadAfterStart } from './preloadAfterStart';
 import { initialMetrics } from './initialMetrics';
+import { useWebHistory } from './webHistory';
 
 /** The browser's page title follows the screen shown, in its own words. */
 const DOCUMENT_TITLE = { formatter: pageTitle };
@@ -27,6 +28,8 @@ function AppRoot({ store }: { store: AppStore }) {
   // decided once per root view, before its first drawing
   const [opening] = useState(openingRoute);
   const [metrics] = useState(initialMetrics);
+  // on the web the browser's back and forward follow the screens
+  const followHistory = useWebHistory();
 
   useEffect(() => {
     if (opening === 'Login') {
@@ -45,7 +48,11 @@ function AppRoot({ store }: { store: AppStore }) {
             <View style={styles.fill}>
               <NavigationContainer
                 ref={navigationRef}
-                onReady={onNavigationReady}
+                onReady={() => {
+                  onNavigationReady();
+                  followHistory();
+                }}
+                onStateChange={followHistory}
                 documentTitle={DOCUMENT_TITLE}
               >
                 <RootNavigator opening={opening} />
