@@ -12,7 +12,7 @@ import {
   CPU_RATES,
   E2E,
   cpuLabel,
-  quantile,
+  median,
   signInThroughApp,
   startBenchStack,
   throttle,
@@ -124,12 +124,6 @@ async function sentAsPicked(
   const times = await waitForNewMessage(page, before, started);
   return { bytes: await newestUploadSize(stack), ...times };
 }
-
-const median = (values: readonly number[]) =>
-  quantile(
-    [...values].sort((a, b) => a - b),
-    0.5,
-  );
 
 async function main(): Promise<void> {
   const stack = await startBenchStack();
