@@ -217,6 +217,7 @@ test.describe('faults from outside', () => {
     await page.getByTestId('class-card-text').click();
     await expect(page.getByRole('button', { name: '第1班', exact: true })).toBeVisible();
     const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
+    test.info().annotations.push({ type: 'elements on the page', description: String(nodes) });
     // the whole list would be some 80 000 elements
     expect(nodes).toBeLessThan(8000);
     await expect(page.getByRole('button', { name: '第10000班', exact: true })).toHaveCount(0);
