@@ -11,40 +11,8 @@ export type ChatIdentity = {
 // The parent API's answers take their types from the schemas that read them.
 export type { ClassEntry, LoginAnswer, NewsPost, UserRecord, VerifyAnswer } from './schemas/parent';
 
-export type ChatMessageRecord = {
-  id: number | string;
-  messageType?: string;
-  text?: string | null;
-  image?: string | null;
-  video?: string | null;
-  width?: number | null;
-  height?: number | null;
-  createdAt: string;
-  senderId: number | string;
-  [field: string]: unknown;
-};
-
-export type ChatroomMember = {
-  id: number | string;
-  payload?: string;
-  [field: string]: unknown;
-};
-
-export type ChatroomRecord = {
-  id: number | string;
-  payload?: string;
-  lastMessage?: ChatMessageRecord | null;
-  members?: ChatroomMember[];
-  [field: string]: unknown;
-};
-
-export type StudentSearchResult = {
-  chat_id: number | string;
-  name: string;
-  avatar?: { medium?: { url?: string } } | null;
-  chatroom_id: number | string;
-  [field: string]: unknown;
-};
+// The chat service's records (rooms, members, messages, student search results) take their
+// types from the schemas that read them: src/api/schemas/chatRooms.ts and chatMessages.ts.
 
 // Requests that the app sends.
 

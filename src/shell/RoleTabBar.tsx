@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { useStoreFields } from '../store/bind';
+import { identityInUse } from '../store/identity';
 import { filterTabs } from './tabFilter';
 import { colors } from '../components/theme';
 import { useThemeColors } from '../components/useThemeColors';
@@ -16,9 +17,9 @@ const TAB_LABEL_BOTTOM_SPACE = 5;
  */
 export function RoleTabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
   const palette = useThemeColors();
-  const { ing_chat } = useStoreFields((s) => ({ ing_chat: s.currentUser.ing_chat }));
+  const { identity } = useStoreFields((s) => ({ identity: identityInUse(s) }));
   const focusedName = state.routes[state.index]?.name;
-  const { routes, index } = filterTabs(state.routes, focusedName, ing_chat);
+  const { routes, index } = filterTabs(state.routes, focusedName, identity);
 
   return (
     // on the web the bar is the page's navigation landmark, around the list of tabs

@@ -7,6 +7,7 @@ import { chooseIdentity } from './chooseIdentity';
 import { navigateTo } from '../navigation/navigate';
 import { startPushRegistration } from '../push/pushRegistration';
 import { setIngChat } from '../store/actions';
+import { identityInUse } from '../store/identity';
 import type { AppStore } from '../store/store';
 
 /** The root routes that the first drawing of the tree may start at. */
@@ -33,7 +34,7 @@ async function decideStartRoute(store: AppStore): Promise<StartRoute> {
   startPushRegistration();
 
   if (!token || !roles) return 'Login';
-  const identity = chooseIdentity(roles, kept, store.getState().currentUser.ing_chat);
+  const identity = chooseIdentity(roles, kept, identityInUse(store.getState()));
   // a sign-in without chat identities: the parent features need none
   if (!identity) return 'App';
   store.dispatch(setIngChat(identity));

@@ -2,8 +2,6 @@ import type { ChatIdentity } from '../api/types';
 import { keptChatId } from '../platform/storageKeys';
 import { sameId } from '../screens/chat/sameId';
 
-type StoreIdentity = ChatIdentity | Record<string, never> | undefined;
-
 /**
  * The chat identity to use at launch: the one kept under `ingChat` when it names a stored
  * identity (the stored record is used, not the kept text); else the store's identity when it
@@ -12,7 +10,7 @@ type StoreIdentity = ChatIdentity | Record<string, never> | undefined;
 export function chooseIdentity(
   roles: readonly ChatIdentity[],
   kept: string | null | undefined,
-  storeIdentity: StoreIdentity,
+  storeIdentity: ChatIdentity | null,
 ): ChatIdentity | undefined {
   const chatId = keptChatId(kept);
   if (chatId !== undefined && chatId !== null) {
@@ -20,8 +18,6 @@ export function chooseIdentity(
     const match = roles.find((role) => sameId(role.chat_id, chatId));
     if (match) return match;
   }
-  if (storeIdentity && Object.keys(storeIdentity).length > 0) {
-    return storeIdentity as ChatIdentity;
-  }
+  if (storeIdentity) return storeIdentity;
   return roles[0];
 }

@@ -1,11 +1,12 @@
 import type { ChatIdentity } from '../api/types';
 
-type Identity = ChatIdentity | Record<string, never> | undefined | null;
+/** The identity in use, present or absent. */
+type Identity = ChatIdentity | null;
 
 const TEACHER_HIDDEN = new Set(['Home', 'NewsFeed']);
 
 function isTeacher(identity: Identity): boolean {
-  return !!identity && Object.keys(identity).length > 0 && identity.permission === 'teacher';
+  return identity?.permission === 'teacher';
 }
 
 /**

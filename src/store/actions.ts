@@ -1,5 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
-import type { ChatIdentity, ChatroomRecord, UserRecord } from '../api/types';
+import type { ChatRoom } from '../api/schemas/chatRooms';
+import type { ChatIdentity, UserRecord } from '../api/types';
 import {
   FETCH_ME,
   SET_APP_BADGE_NUMBER,
@@ -23,9 +24,7 @@ export const currentUserActions = {
 
 /** Creator of the `currentChatroom` slice. */
 export const currentChatroomActions = {
-  setChatroom: createAction<ChatroomRecord | Record<string, never>, typeof SET_CHATROOM>(
-    SET_CHATROOM,
-  ),
+  setChatroom: createAction<ChatRoom | Record<string, never>, typeof SET_CHATROOM>(SET_CHATROOM),
 };
 
 /** Creator of the `appBadgeNumber` slice. */

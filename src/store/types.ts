@@ -1,15 +1,19 @@
-import type { ChatIdentity, ChatroomRecord, UserRecord } from '../api/types';
+import type { ChatRoom } from '../api/schemas/chatRooms';
+import type { ChatIdentity, UserRecord } from '../api/types';
 
 export type CurrentUserState = {
   user: UserRecord | Record<string, never>;
   chats: ChatIdentity[];
-  /** The chat identity in use; an empty record (or absent) when none is chosen yet. */
-  ing_chat: ChatIdentity | Record<string, never> | undefined;
+  /**
+   * The chat identity in use; an empty record until one is chosen. Read it through
+   * `identityInUse` (store/identity.ts), which gives the identity or null.
+   */
+  ing_chat: ChatIdentity | Record<string, never>;
   switch_ing_chat: boolean;
 };
 
 export type CurrentChatroomState = {
-  chatroom: ChatroomRecord | Record<string, never>;
+  chatroom: ChatRoom | Record<string, never>;
 };
 
 export type AppBadgeNumberState = {

@@ -15,7 +15,8 @@ import {
   roomMembersSchema,
   signedUrlSchema,
 } from '../../../api/schemas/chatMessages';
-import type { ChatMessageRecord, ChatroomRecord } from '../../../api/types';
+import type { ChatMessage as ChatMessageRecord } from '../../../api/schemas/chatMessages';
+import type { ChatRoom } from '../../../api/schemas/chatRooms';
 import { createAppStore } from '../../../store/store';
 import { putFile, type PutFileOptions } from '../../../platform/fileTransfer';
 import { launchImageLibrary } from '../../../platform/imagePicker';
@@ -133,7 +134,7 @@ const refused = signInRefused as jest.Mock;
 
 const ME = 201;
 const TEACHER = 101;
-const room: ChatroomRecord = {
+const room: ChatRoom = {
   id: 1,
   payload: JSON.stringify({
     teacher_name: '王老師',
@@ -142,7 +143,7 @@ const room: ChatroomRecord = {
     student_avatar: 'http://x/s.png',
   }),
 };
-const members: ChatroomRecord = {
+const members: ChatRoom = {
   ...room,
   members: [
     { id: TEACHER, payload: JSON.stringify({ chatname: '王老師', avatar: 'http://x/t.png' }) },
@@ -200,7 +201,7 @@ function Screen() {
 
 async function openRoom(
   identity = { permission: 'parent', chat_id: String(ME), token: 'chat-z' },
-  chatroom: ChatroomRecord = room,
+  chatroom: ChatRoom = room,
 ) {
   store = createAppStore();
   store.dispatch({ type: 'SET_ING_CHAT', payload: identity });
@@ -317,7 +318,7 @@ describe('first showing', () => {
   });
 
   it('opens no channel when the screen closes before the members have loaded', async () => {
-    const answer = deferred<ChatroomRecord>();
+    const answer = deferred<ChatRoom>();
     show.mockReturnValueOnce(answer.promise);
     const view = await openRoom();
     await act(async () => view.unmount());
@@ -1254,7 +1255,7 @@ describe('leaving the conversation and coming back', () => {
     await act(async () => undefined);
   }
 
-  const otherRoom: ChatroomRecord = { ...room, id: 2 };
+  const otherRoom: ChatRoom = { ...room, id: 2 };
   const teacher = { permission: 'teacher', chat_id: String(TEACHER), token: 'chat-t' };
 
   it('finds the typed text again in the same room only, until the drafts are forgotten', async () => {

@@ -18,6 +18,7 @@ import {
   type SendProps,
 } from 'react-native-gifted-chat';
 import { useStoreFields } from '../../../store';
+import { identityInUse } from '../../../store/identity';
 import { HeaderBack } from '../../../navigation/HeaderBack';
 import { displayName } from '../../../components/displayName';
 import { LoadingBall } from '../../../components/LoadingBall';
@@ -91,16 +92,16 @@ export function backArrowShift(os: typeof Platform.OS): number {
 
 /** The room and identity that this opening of the screen shows, read once. */
 function useOpenedRoom() {
-  const { ing_chat, chatroom } = useStoreFields((s) => ({
-    ing_chat: s.currentUser.ing_chat,
+  const { identity, chatroom } = useStoreFields((s) => ({
+    identity: identityInUse(s),
     chatroom: s.currentChatroom.chatroom,
   }));
   const [opened] = useState(() => ({
     roomId: chatroom.id as number | string | undefined,
     payload: typeof chatroom.payload === 'string' ? chatroom.payload : '',
-    token: typeof ing_chat?.token === 'string' ? ing_chat.token : '',
-    chatId: chatUserId(ing_chat?.chat_id as number | string | undefined),
-    permission: ing_chat?.permission,
+    token: identity?.token ?? '',
+    chatId: chatUserId(identity?.chat_id),
+    permission: identity?.permission,
   }));
   const room = useMemo<ConversationRoom>(
     () => ({ chatId: String(opened.chatId), token: opened.token, roomId: opened.roomId }),

@@ -13,7 +13,7 @@ import { notifyManager, type QueryClient } from '@tanstack/react-query';
 import { CredentialStore } from '../../../api/CredentialStore';
 import { sendRequest, type RequestOptions } from '../../../api/http';
 import { RequestFailure } from '../../../api/RequestFailure';
-import type { ChatroomRecord, StudentSearchResult } from '../../../api/types';
+import type { ChatRoom, StudentSearchHit } from '../../../api/schemas/chatRooms';
 import { navigateTo } from '../../../navigation/navigate';
 import { signInRefused } from '../../../session/signInRefused';
 import {
@@ -110,8 +110,8 @@ function room(
   id: number,
   teacherName: string,
   text?: string,
-  extra: Partial<ChatroomRecord> = {},
-): ChatroomRecord {
+  extra: Partial<ChatRoom> = {},
+): ChatRoom {
   return {
     id,
     payload: JSON.stringify({
@@ -128,7 +128,7 @@ function room(
   };
 }
 
-function student(n: number, chatroomId: number | string): StudentSearchResult {
+function student(n: number, chatroomId: number | string): StudentSearchHit {
   return {
     chat_id: 500 + n,
     name: `學生${n}`,
@@ -265,7 +265,7 @@ describe('chat room list: first showing', () => {
 
   it('shows the loading ball until the first answer, then the rows', async () => {
     store.dispatch(setIngChat(parent));
-    const answer = deferred<ChatroomRecord[]>();
+    const answer = deferred<ChatRoom[]>();
     list.mockReturnValueOnce(answer.promise);
     await showList();
     expect(screen.getByLabelText('載入中')).toBeTruthy();
@@ -506,8 +506,8 @@ describe('chat room list: live updates', () => {
   it('a later reload wins even when the earlier answer arrives last', async () => {
     list.mockResolvedValueOnce([room(1, '王老師', 'first')]);
     await showList();
-    const slow = deferred<ChatroomRecord[]>();
-    const fast = deferred<ChatroomRecord[]>();
+    const slow = deferred<ChatRoom[]>();
+    const fast = deferred<ChatRoom[]>();
     list.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise);
     await act(async () => lastSocket().serverEmit(messagesCreatedEvent(1)));
     await fireEvent(screen.getByTestId('chatroom-list'), 'refresh');
@@ -899,8 +899,8 @@ describe('chat room list: teacher search', () => {
 
   it('only the answer of the search started last is shown', async () => {
     await enterSearch();
-    const slow = deferred<StudentSearchResult[]>();
-    const fast = deferred<StudentSearchResult[]>();
+    const slow = deferred<StudentSearchHit[]>();
+    const fast = deferred<StudentSearchHit[]>();
     search.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise);
     const field = screen.getByLabelText('搜尋');
     await fireEvent.changeText(field, '學');
@@ -965,7 +965,7 @@ describe('chat room list: identity switch', () => {
       store.dispatch(setSwitchIngChat(true));
     });
     list.mockClear();
-    const answer = deferred<ChatroomRecord[]>();
+    const answer = deferred<ChatRoom[]>();
     list.mockReturnValueOnce(answer.promise);
     await comeBack();
 
@@ -1022,7 +1022,7 @@ describe('chat room list: identity switch', () => {
     store.dispatch(setIngChat(parent));
     list.mockResolvedValueOnce([room(1, '王老師', 'parent room')]);
     await showList();
-    const late = deferred<ChatroomRecord[]>();
+    const late = deferred<ChatRoom[]>();
     list.mockReturnValueOnce(late.promise);
     await act(async () => lastSocket().serverEmit(messagesCreatedEvent(1)));
     await leave();

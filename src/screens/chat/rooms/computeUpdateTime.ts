@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { ChatMessageRecord } from '../../../api/types';
+import type { ChatMessage } from '../../../api/schemas/chatMessages';
 import { isShowableTime } from '../conversation/messageTime';
 
 const SECOND = 1000;
@@ -16,7 +16,7 @@ const DAY = 24 * HOUR;
  * shows its time.
  */
 export function computeUpdateTime(
-  lastMessage: Pick<ChatMessageRecord, 'createdAt'> | null | undefined,
+  lastMessage: Pick<ChatMessage, 'createdAt'> | null | undefined,
   now: Date | number = Date.now(),
 ): string {
   if (!lastMessage || typeof lastMessage.createdAt !== 'string') return '';

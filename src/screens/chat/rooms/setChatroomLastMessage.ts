@@ -1,4 +1,4 @@
-import type { ChatMessageRecord } from '../../../api/types';
+import type { ChatMessage } from '../../../api/schemas/chatMessages';
 import { sameId } from '../sameId';
 
 /** A picture sent by the identity in use. */
@@ -11,7 +11,9 @@ const IMAGE_RECEIVED_TEXT = '收到新圖片';
  * the sender, compared with the identity's `chat_id` as numbers), empty for anything else.
  */
 export function setChatroomLastMessage(
-  lastMessage: Pick<ChatMessageRecord, 'messageType' | 'text' | 'senderId'> | null | undefined,
+  // a text the server sent as null reads as none
+  lastMessage:
+    (Pick<ChatMessage, 'messageType' | 'senderId'> & { text?: string | null }) | null | undefined,
   chatId: unknown,
 ): string {
   if (!lastMessage) return '';
