@@ -2,21 +2,12 @@ import { expect, test, type Page } from './fixtures';
 import { DEMO_ACCOUNTS, DEMO_CHAT_USERS, DEMO_ROOMS } from '../server/seed';
 import { watchConsole } from './logWatch';
 import { E2E } from './ports';
+import { freshText, openChatTab } from './chatTab';
 import { control, signIn } from './signIn';
 
 const parent = DEMO_ACCOUNTS.twoPupils;
 const both = DEMO_ACCOUNTS.parentTeacher;
 const BANNER = '重新連線中．．．';
-
-/** A short text of its own, so that a row can only show it after this very message. */
-function freshText(prefix: string): string {
-  return `${prefix}${Math.floor(Math.random() * 9000 + 1000)}`;
-}
-
-async function openChatTab(page: Page) {
-  await page.getByRole('tab', { name: '互動' }).click();
-  await expect(page.getByRole('tab', { name: '互動' })).toHaveAttribute('aria-selected', 'true');
-}
 
 async function chooseIdentity(page: Page, title: string) {
   await page.getByRole('tab', { name: '設定' }).click();

@@ -1,21 +1,12 @@
 import { expect, test, type Page } from './fixtures';
 import { DEMO_ACCOUNTS, DEMO_ROOMS } from '../server/seed';
+import { freshText, openChatTab } from './chatTab';
 import { control, signIn } from './signIn';
 
 // What the room list shows is what the server holds: after a message that came while the
 // parent was elsewhere, after a minute has gone by, and while the browser is offline.
 
 const parent = DEMO_ACCOUNTS.twoPupils;
-
-/** A short text of its own, so that a row can only show it after this very message. */
-function freshText(prefix: string): string {
-  return `${prefix}${Math.floor(Math.random() * 9000 + 1000)}`;
-}
-
-async function openChatTab(page: Page) {
-  await page.getByRole('tab', { name: '互動' }).click();
-  await expect(page.getByRole('tab', { name: '互動' })).toHaveAttribute('aria-selected', 'true');
-}
 
 /** Counts the page's requests of the room list (and of the first news page) from now on. */
 function countRequests(page: Page) {
