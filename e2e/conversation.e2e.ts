@@ -129,9 +129,13 @@ test.describe('conversation', () => {
     await scrollToOlder(page, () => pagingMessage(page, 31).isVisible());
     await page.screenshot({ path: test.info().outputPath('older-page.png') });
 
-    // 35 days of quiet lie before the 31st: the next window adds nothing, then no more is asked
+    // 35 days of quiet lie before the 31st: the next month adds nothing, and one further
+    // attempt, a year back, reaches across the gap to the 30th and older
+    await scrollToOlder(page, () => pagingMessage(page, 30).isVisible());
+    await scrollToOlder(page, () => pagingMessage(page, 1).isVisible());
+    await page.screenshot({ path: test.info().outputPath('across-the-gap.png') });
+    // before the 1st there is nothing, neither in a month nor in a year: the history ends
     await scrollToOlder(page, () => page.getByText('沒有更早訊息了...').isVisible());
-    await expect(pagingMessage(page, 30)).toHaveCount(0);
     consoleLines.expectClean([parent.phone]);
   });
 
@@ -227,8 +231,19 @@ test.describe('conversation', () => {
     const consoleLines = watchConsole(page);
     await openPagingRoom(page);
     await expect(pagingMessage(page, PAGING_ROOM.messageCount)).toBeVisible();
-    await scrollToOlder(page, () => pagingMessage(page, 40).isVisible());
+    // the whole history loaded first (the last attempts reach across the room's quiet month),
+    // so that no older page comes in while the position is compared
+    await scrollToOlder(page, () => page.getByText('沒有更早訊息了...').isVisible());
+    await expect(page.getByText('沒有更早訊息了...')).toHaveCount(0);
     const older = pagingMessage(page, 40);
+    await page.getByTestId('message-list').hover();
+    await expect
+      .poll(async () => {
+        if (await older.isVisible()) return true;
+        await page.mouse.wheel(0, 500);
+        return false;
+      })
+      .toBe(true);
     const before = await older.boundingBox();
 
     const text = freshText('讀舊訊息時的新訊息');
