@@ -30,8 +30,13 @@ beforeEach(() => {
   jest.clearAllMocks();
   appState.mockReturnValue('active');
 });
-afterEach(() => {
+afterEach(async () => {
   for (const connection of connections.splice(0)) connection.close();
+  // the server hears of a closed socket a moment later: the next case counts from none
+  await until(
+    () => server.sockets.connections().every((entry) => entry.sockets === 0),
+    'the server to see the closed sockets',
+  );
 });
 
 async function until(condition: () => boolean, what: string, limitMs = 8000): Promise<void> {
