@@ -68,3 +68,23 @@ test("the browser's back from the verification screen returns to the phone numbe
   );
   expect(entries).toBe(0);
 });
+
+test('a reload keeps the tab that was shown; a screen over it gives way to its tab', async ({
+  page,
+}) => {
+  await signIn(page, parent.phone);
+  await page.getByRole('tab', { name: '動態' }).click();
+  await expect(page).toHaveURL(/\/news$/);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '動態' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: '動態消息' })).toBeVisible();
+
+  // the conversation needs the room the list handed it: its tab opens
+  await page.getByRole('tab', { name: '互動' }).click();
+  await page.getByRole('button', { name: /^李老師，/ }).click();
+  await expect(page).toHaveURL(/\/chat\/room$/);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '互動' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: /^李老師，/ })).toBeVisible();
+  await expect(page).toHaveURL(/\/chat$/);
+});

@@ -8,7 +8,7 @@ import {
   startPushRegistration,
   resetPushRegistration,
 } from '../push/pushRegistration';
-import { runStartupGate } from './StartupGate';
+import { runStartupGate, withOpenedTab } from './StartupGate';
 import { setIngChat } from '../store/actions';
 import { createAppStore } from '../store/store';
 import * as push from '../platform/push';
@@ -204,5 +204,23 @@ describe('push token', () => {
     startPushRegistration();
     await new Promise((r) => setTimeout(r, 0));
     expect(push.listenForApnsToken).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the tab that the address names when the page is opened again', () => {
+  test.each<[Parameters<typeof withOpenedTab>[0], Parameters<typeof withOpenedTab>[1], string]>([
+    ['App', null, 'App'],
+    ['App', 'Home', 'App'],
+    ['App', 'NewsFeed', 'NewsFeed'],
+    ['App', 'Chatroom', 'Chatroom'],
+    ['App', 'Settings', 'Settings'],
+    // a teacher has the chat and settings tabs only
+    ['Chatroom', 'NewsFeed', 'Chatroom'],
+    ['Chatroom', 'Home', 'Chatroom'],
+    ['Chatroom', 'Settings', 'Settings'],
+    // signed out: the sign-in, whatever the address
+    ['Login', 'Settings', 'Login'],
+  ])('opening %s at the tab %s opens %s', (route, tab, opened) => {
+    expect(withOpenedTab(route, tab)).toBe(opened);
   });
 });

@@ -5,6 +5,8 @@ import { ING_CHAT_KEY } from '../platform/storageKeys';
 import { log } from '../platform/log';
 import { chooseIdentity } from './chooseIdentity';
 import { navigateTo } from '../navigation/navigate';
+import type { RouteName, TabName } from '../navigation/routes';
+import { openedTab } from './webHistory';
 import { startPushRegistration } from '../push/pushRegistration';
 import { setIngChat } from '../store/actions';
 import { identityInUse } from '../store/identity';
@@ -51,7 +53,17 @@ export async function runStartupGate(
 ): Promise<void> {
   const route = await decideStartRoute(store);
   await beforeOpen(route).catch((error: unknown) => log.warn('preloading failed', error));
-  navigateTo(route);
+  navigateTo(withOpenedTab(route, openedTab()));
+}
+
+/**
+ * The route to open when the page's address names a tab (a reload in the browser): that tab,
+ * where the identity in use has it; a teacher has only the chat and settings tabs.
+ */
+export function withOpenedTab(route: StartRoute, tab: TabName | null): RouteName {
+  if (route === 'Login' || tab === null) return route;
+  if (route === 'Chatroom') return tab === 'Settings' ? 'Settings' : 'Chatroom';
+  return tab === 'Home' ? 'App' : tab;
 }
 
 /**

@@ -3,9 +3,10 @@
 // browser's back button and an installed web app's back gesture go back one screen, as the
 // header's back arrow does; the arrow takes the entry away again. Choosing a tab or switching
 // between sign-in and the main part replaces the entry: back from the first screen leaves the
-// app, as it leaves any site. A reload opens the app from its start.
+// app, as it leaves any site. A reload opens the app from its start, at the tab that the
+// address names (a screen over a tab needs what the app held in memory: its tab opens).
 import { useEffect } from 'react';
-import { navigationRef } from '../navigation/routes';
+import { navigationRef, type TabName } from '../navigation/routes';
 
 /** What is read of a navigator's state: its kind, its focused route and their states. */
 type StateShape = {
@@ -31,6 +32,18 @@ const PATHS: Readonly<Record<string, string>> = {
   Privacy: '/settings/privacy',
   SwitchChatId: '/settings/identity',
 };
+
+/** The address the page was opened at, before the app writes its own. */
+const OPENED_PATH = window.location.pathname;
+
+/** The tab that the page's address names when the app opens. */
+export function openedTab(): TabName | null {
+  const path = OPENED_PATH.replace(/\/+$/, '');
+  if (path === '/news') return 'NewsFeed';
+  if (path === '/chat' || path.startsWith('/chat/')) return 'Chatroom';
+  if (path === '/settings' || path.startsWith('/settings/')) return 'Settings';
+  return null;
+}
 
 /**
  * The screens shown along the focused path: how many screens lie under the one shown in
