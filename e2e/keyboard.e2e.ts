@@ -79,6 +79,13 @@ function outlineOf(page: Page, name: string) {
   });
 }
 
+/** Signs in as the parent and opens the room with 李老師: texts, pictures and a video. */
+async function openLeeRoom(page: Page) {
+  await signIn(page, parent.phone);
+  await page.getByRole('tab', { name: '互動' }).click();
+  await page.getByRole('button', { name: /^李老師，/ }).click();
+}
+
 test.beforeEach(async ({ page }) => {
   await control(page, 'POST', '/reset');
 });
@@ -118,9 +125,7 @@ test('the tabs not shown take no focus, no press and no screen reader', async ({
 test('the screens under a pushed screen take no focus: the conversation over the tabs', async ({
   page,
 }) => {
-  await signIn(page, parent.phone);
-  await page.getByRole('tab', { name: '互動' }).click();
-  await page.getByRole('button', { name: /^李老師，/ }).click();
+  await openLeeRoom(page);
   await expect(page.getByRole('textbox', { name: '輸入訊息' })).toBeVisible();
   const stops = await tabStops(page);
   expect(stops.filter((stop) => !stop.shown || stop.hidden || stop.inert)).toEqual([]);
@@ -144,9 +149,7 @@ test('the fields draw no browser focus ring inside their box', async ({ page }) 
   // the browser offers the phone's own number
   await expect(phone).toHaveAttribute('autocomplete', 'tel');
 
-  await signIn(page, parent.phone);
-  await page.getByRole('tab', { name: '互動' }).click();
-  await page.getByRole('button', { name: /^李老師，/ }).click();
+  await openLeeRoom(page);
   const input = page.getByRole('textbox', { name: '輸入訊息' });
   await input.focus();
   expect(await outlineOf(page, '輸入訊息')).toEqual({ style: 'none', width: '0px' });
@@ -155,9 +158,7 @@ test('the fields draw no browser focus ring inside their box', async ({ page }) 
 test('Enter sends, Shift+Enter adds a line, and the typing goes on in the input', async ({
   page,
 }) => {
-  await signIn(page, parent.phone);
-  await page.getByRole('tab', { name: '互動' }).click();
-  await page.getByRole('button', { name: /^李老師，/ }).click();
+  await openLeeRoom(page);
   const input = page.getByRole('textbox', { name: '輸入訊息' });
   const list = page.getByTestId('message-list');
   await input.focus();
@@ -228,9 +229,7 @@ test('every screen has a main region and a title in words', async ({ page }) => 
 test('the video seek slider is a slider: a Tab stop, moved by the arrows, Home and End', async ({
   page,
 }) => {
-  await signIn(page, parent.phone);
-  await page.getByRole('tab', { name: '互動' }).click();
-  await page.getByRole('button', { name: /^李老師，/ }).click();
+  await openLeeRoom(page);
   const poster = page.getByRole('button', { name: '影片 0:02，點一下播放' });
   await poster.scrollIntoViewIfNeeded();
   await poster.click();
