@@ -39,9 +39,10 @@ test('a page left open across a new build reloads once into it when a screen nee
   await chunksGone(page, () => gone);
   const code = await requestCode(page, parent.phone);
   const loaded = loads(page);
-  // the new build is all there is once the page asks the server again
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) gone = false;
+  // the new build is all there is once the page asks the server again (a reload; the app's own
+  // history entries ask the server for nothing)
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) gone = false;
   });
   // the main tabs' code is fetched only now, after the sign-in: it is gone
   await page.getByRole('textbox', { name: '驗證碼' }).fill(code);

@@ -105,7 +105,8 @@ let shown = 0;
 function onStateChange(): void {
   if (!navigationRef.isReady()) return;
   const { depth, name } = focusedDepth(navigationRef.getRootState());
-  const path = PATHS[name] ?? window.location.pathname;
+  // the page's query stays (the journeys' builds ask for their service worker by it)
+  const path = (PATHS[name] ?? window.location.pathname) + window.location.search;
   const entry: Entry = { tavrinDepth: depth };
   if (depth > shown) {
     for (let level = shown + 1; level <= depth; level += 1) {
