@@ -127,7 +127,9 @@ export function ChatInputBar({
             value={text}
             onChangeText={onChangeText}
             onKeyPress={onKeyPress}
-            onContentSizeChange={onContentSizeChange}
+            // only where it is read: the browser's input reads its scroll size (a layout) at
+            // every drawing while it has a handler, and the bar is drawn again with each message
+            onContentSizeChange={measuresOwnText ? undefined : onContentSizeChange}
             multiline
             placeholder="Aa"
             placeholderTextColor={colors.grey}
