@@ -103,12 +103,15 @@ test('with less motion asked, the viewer opens and zooms without animation', asy
   expect(await drawn.evaluate((element) => getComputedStyle(element).transitionDuration)).toBe(
     '0s',
   );
-  // and asked for motion, the zoom eases in
+  // and asked for motion, the zoom eases in: the app hears of the change a moment later, so a
+  // double click that came first may still go without animation, and the next one eases
   await page.emulateMedia({ reducedMotion: 'no-preference' });
-  await page.mouse.dblclick(CENTRE.x, CENTRE.y);
-  await expect
-    .poll(() => drawn.evaluate((element) => getComputedStyle(element).transitionDuration))
-    .not.toBe('0s');
+  await expect(async () => {
+    await page.mouse.dblclick(CENTRE.x, CENTRE.y);
+    expect(
+      await drawn.evaluate((element) => getComputedStyle(element).transitionDuration),
+    ).not.toBe('0s');
+  }).toPass({ timeout: 15_000 });
 });
 
 test('a picture being sent tells its progress apart from its button; a failed one can be sent again at once', async ({
