@@ -10,8 +10,11 @@ import { startHarness, type Harness, type LoggedRequest } from './testing/devSer
 import {
   PictureUploadFailure,
   UploadRefused,
+  addImageMessage,
   imageAddressOf,
+  requestUploadAddress,
   uploadPicture,
+  type UploadPictureOptions,
 } from './uploadPicture';
 import {
   preparedPictures,
@@ -402,6 +405,22 @@ describe('imageAddressOf', () => {
 });
 
 describe('uploadPicture', () => {
+  /** A picture sent with its two server requests made by the resource itself. */
+  const uploadDirectly = (
+    resource: ChatServiceResource,
+    roomId: number | string,
+    picture: { uri: string; mimeType: string },
+    headers: Record<string, string>,
+    options?: UploadPictureOptions,
+  ) =>
+    uploadPicture(
+      {
+        uploadAddress: (contentType) => requestUploadAddress(resource, contentType),
+        imageMessage: (image) => addImageMessage(resource, roomId, image, headers),
+      },
+      picture,
+      options,
+    );
   const bytes = Buffer.concat([Buffer.from([0, 0xff, 0xfe, 0x0d, 0x0a, 0x80]), randomBytes(4096)]);
   const picture = {
     uri: 'data:image/png;base64,' + bytes.toString('base64'),
@@ -416,7 +435,7 @@ describe('uploadPicture', () => {
     const copy = 'data:image/jpeg;base64,' + redrawn.toString('base64');
     setPreparation(async () => ({ uri: copy, mimeType: 'image/jpeg', redrawn: true }));
     const heic = { uri: 'file:///picked/IMG_0001.HEIC', mimeType: 'image/heic' };
-    await uploadPicture(chat, DEMO_ROOMS.pictures, heic, headers);
+    await uploadDirectly(chat, DEMO_ROOMS.pictures, heic, headers);
 
     expect(preparedPictures).toEqual([heic]);
     const [signed, put] = await harness.requests();
@@ -433,7 +452,7 @@ describe('uploadPicture', () => {
       throw new Error('The source image could not be decoded.');
     });
     const failure = await failureOf(
-      uploadPicture(chat, DEMO_ROOMS.pictures, picture, headers),
+      uploadDirectly(chat, DEMO_ROOMS.pictures, picture, headers),
       PictureUploadFailure,
     );
     expect(failure.step).toBe('prepare');
@@ -451,7 +470,7 @@ describe('uploadPicture', () => {
     }
     const resource = new WatchedResource(harness.env, credentials);
     const onPrepared = () => seen.push(`prepared ${preparedPictures.length}`);
-    await uploadPicture(resource, DEMO_ROOMS.pictures, picture, headers, { onPrepared });
+    await uploadDirectly(resource, DEMO_ROOMS.pictures, picture, headers, { onPrepared });
     expect(seen).toEqual(['prepared 1', 'signedUrl']);
     expect((await harness.requests()).map((r) => r.method)).toEqual(['POST', 'PUT', 'POST']);
   });
@@ -459,7 +478,7 @@ describe('uploadPicture', () => {
   it('sends the three requests in order and stores the file’s bytes unchanged', async () => {
     const headers = await signedIn();
     const token = await credentials.getToken();
-    const answer = await uploadPicture(chat, DEMO_ROOMS.pictures, picture, headers);
+    const answer = await uploadDirectly(chat, DEMO_ROOMS.pictures, picture, headers);
     expect(answer).toMatchObject({ messageType: 'image', image: expect.any(String) });
 
     const [signed, put, message] = await harness.requests();
@@ -504,7 +523,7 @@ describe('uploadPicture', () => {
       }
     }
     const resource = new SecondMarkResource(harness.env, credentials);
-    await uploadPicture(resource, DEMO_ROOMS.pictures, picture, headers);
+    await uploadDirectly(resource, DEMO_ROOMS.pictures, picture, headers);
     const [, put, message] = await harness.requests();
     expect(put.rawQuery.endsWith('&note=a?b')).toBe(true);
     expect(put.status).toBe(200);
@@ -521,7 +540,7 @@ describe('uploadPicture', () => {
     setLogSink((_level, parts) => lines.push(parts));
     await harness.failNext({ path: PARENT + '/signed_url', status: 500 });
     const failure = await failureOf(
-      uploadPicture(chat, DEMO_ROOMS.pictures, picture, headers),
+      uploadDirectly(chat, DEMO_ROOMS.pictures, picture, headers),
       PictureUploadFailure,
     );
     setLogSink(null);
@@ -535,7 +554,7 @@ describe('uploadPicture', () => {
     const headers = await signedIn();
     await harness.failNext({ path: '/uploads/', method: 'PUT', status: 403 });
     const failure = await failureOf(
-      uploadPicture(chat, DEMO_ROOMS.pictures, picture, headers),
+      uploadDirectly(chat, DEMO_ROOMS.pictures, picture, headers),
       PictureUploadFailure,
     );
     expect(failure.step).toBe('put');
@@ -556,7 +575,7 @@ describe('uploadPicture', () => {
       status: 500,
     });
     const failure = await failureOf(
-      uploadPicture(chat, DEMO_ROOMS.pictures, picture, headers),
+      uploadDirectly(chat, DEMO_ROOMS.pictures, picture, headers),
       PictureUploadFailure,
     );
     expect(failure.step).toBe('message');

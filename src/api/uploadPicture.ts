@@ -72,27 +72,60 @@ async function step<T>(name: PictureUploadStep, run: () => Promise<T>): Promise<
 }
 
 /**
- * Sends one picture to a room. First the picture is redrawn for sending (at most 2048 pixels,
- * upright, without its metadata; see `preparePicture`), then come three requests made one
- * after another: an upload address from the parent API for the redrawn file's MIME type, a
- * PUT of its bytes to that address exactly as received (the MIME type as content type, no
- * authorization), and the image message with the address cut before its "?". `onPrepared`
- * says when the redrawing is over, and how far the PUT has got is reported through
- * `onProgress`. Rejects with a `PictureUploadFailure` naming the step; a failed upload address
- * is also written to the debug log as "signedUrl". Resolves with the message as `add_message`
- * gives it. The redrawn copy is let go whatever the outcome.
+ * The picture's two requests to the app's own servers. The caller makes them (the query layer
+ * runs each as a mutation, so that a refused sign-in is handled where every other one is);
+ * `requestUploadAddress` and `addImageMessage` build them as the servers take them.
  */
-export async function uploadPicture(
+export type PictureRequests = {
+  /** an upload address for a file of this MIME type */
+  uploadAddress: (contentType: string) => Promise<string>;
+  /** the room's image message for the picture's lasting address */
+  imageMessage: (image: string) => Promise<ChatMessage | null>;
+};
+
+/** The upload address for a file of this MIME type, asked with the parent API's access token. */
+export async function requestUploadAddress(
+  resource: ChatServiceResource,
+  contentType: string,
+): Promise<string> {
+  const accessToken = (await resource.credentials.getToken()) ?? '';
+  return resource.get_signed_url({ content_type: contentType, access_token: accessToken });
+}
+
+/** The room's image message naming the picture's lasting address. */
+export function addImageMessage(
   resource: ChatServiceResource,
   roomId: number | string,
-  picture: PictureToSend,
+  image: string,
   chatHeaders: Record<string, string>,
+): Promise<ChatMessage | null> {
+  return resource.add_message(
+    roomId,
+    { messageType: 'image', text: null, image },
+    { headers: chatHeaders },
+  );
+}
+
+/**
+ * Sends one picture. First the picture is redrawn for sending (at most 2048 pixels, upright,
+ * without its metadata; see `preparePicture`), then come three requests made one after
+ * another: an upload address for the redrawn file's MIME type, a PUT of its bytes to that
+ * address exactly as received (the MIME type as content type, no authorization), and the image
+ * message with the address cut before its "?". `onPrepared` says when the redrawing is over,
+ * and how far the PUT has got is reported through `onProgress`. Rejects with a
+ * `PictureUploadFailure` naming the step; a failed upload address is also written to the debug
+ * log as "signedUrl". Resolves with the message as the chat service gives it. The redrawn copy
+ * is let go whatever the outcome.
+ */
+export async function uploadPicture(
+  requests: PictureRequests,
+  picture: PictureToSend,
   { onPrepared, onProgress }: UploadPictureOptions = {},
 ): Promise<ChatMessage | null> {
   const prepared = await step('prepare', () => preparePicture(picture));
   try {
     onPrepared?.();
-    return await sendPrepared(resource, roomId, prepared, chatHeaders, onProgress);
+    return await sendPrepared(requests, prepared, onProgress);
   } finally {
     prepared.release();
   }
@@ -100,19 +133,16 @@ export async function uploadPicture(
 
 /** The three requests for a picture ready to go. */
 async function sendPrepared(
-  resource: ChatServiceResource,
-  roomId: number | string,
+  requests: PictureRequests,
   picture: PictureToSend,
-  chatHeaders: Record<string, string>,
   onProgress: UploadPictureOptions['onProgress'],
 ): Promise<ChatMessage | null> {
-  const signedUrl = await step('signedUrl', async () => {
-    const accessToken = (await resource.credentials.getToken()) ?? '';
-    return resource.get_signed_url({ content_type: picture.mimeType, access_token: accessToken });
-  }).catch((failure: PictureUploadFailure) => {
-    log.debug('signedUrl', failure.cause);
-    throw failure;
-  });
+  const signedUrl = await step('signedUrl', () => requests.uploadAddress(picture.mimeType)).catch(
+    (failure: PictureUploadFailure) => {
+      log.debug('signedUrl', failure.cause);
+      throw failure;
+    },
+  );
 
   await step('put', async () => {
     // The address comes from the server; only a web address is ever sent the file.
@@ -123,11 +153,5 @@ async function sendPrepared(
     }
   });
 
-  return step('message', () =>
-    resource.add_message(
-      roomId,
-      { messageType: 'image', text: null, image: imageAddressOf(signedUrl) },
-      { headers: chatHeaders },
-    ),
-  );
+  return step('message', () => requests.imageMessage(imageAddressOf(signedUrl)));
 }

@@ -1,15 +1,12 @@
-import { PictureUploadFailure } from '../../../api/uploadPicture';
 import { log } from '../../../platform/log';
-import { isRefusedSignIn, signInRefused } from '../../../session/signInRefused';
 
 /**
- * A failed request of the conversation: a refused sign-in sends the user to sign in again.
- * Only the school's and the chat service's own answers can refuse the sign-in; the upload of
- * a picture to its storage address carries no credential, so its failure never does.
+ * A failed send of the conversation, written to the debug log. The user is shown the failure
+ * by the send itself (the popup, the picture's failure mark). A refused sign-in is not handled
+ * here: the sends are mutations, and the mutation cache ends the sign-in for every one of them.
+ * The upload of a picture to its storage address is no request of the app's servers and can
+ * never refuse the sign-in.
  */
 export function reportFailure(what: string, error: unknown): void {
   log.debug(what, error);
-  if (error instanceof PictureUploadFailure && error.step === 'put') return;
-  const cause = error instanceof PictureUploadFailure ? error.cause : error;
-  if (isRefusedSignIn(cause)) signInRefused();
 }

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import type { IMessage } from 'react-native-gifted-chat';
-import { ChatServiceResource, chatAuthorization } from '../../../api/ChatServiceResource';
-import { PictureUploadFailure, uploadPicture } from '../../../api/uploadPicture';
+import { PictureUploadFailure } from '../../../api/uploadPicture';
 import { launchImageLibrary as openImageLibrary } from '../../../platform/imagePicker';
 import { log } from '../../../platform/log';
+import { useConversationSends } from '../../../query/conversationSends';
 import { isRefusedSignIn } from '../../../session/signInRefused';
 import { asyncForEach } from './asyncForEach';
 import { wasStoredAnyway, type UnansweredSend } from './lostAnswer';
@@ -41,8 +41,12 @@ export function useConversationSend({
   const draft = useMemo(() => conversationDraft(chatId, roomId), [chatId, roomId]);
   const state = useSyncExternalStore(draft.subscribe, draft.getState);
   const { dispatch, inFlight } = draft;
-  const resource = useMemo(() => new ChatServiceResource(), []);
-  const headers = useMemo(() => chatAuthorization(token), [token]);
+  // the sends are mutations of the query cache, which also ends a refused sign-in
+  const {
+    sendText,
+    sendPicture: uploadToRoom,
+    latestMessages,
+  } = useConversationSends(chatId, token);
   // an error popup belongs to the showing that met the failure
   useEffect(() => () => dispatch({ type: 'errorCleared' }), [dispatch]);
   // what the list showed last, for telling a message sent now from an earlier copy
@@ -97,13 +101,13 @@ export function useConversationSend({
   const storedAnyway = useCallback(
     async (room: number | string, send: UnansweredSend): Promise<boolean> => {
       try {
-        return wasStoredAnyway(await resource.get_message(room, { headers }), send);
+        return wasStoredAnyway(await latestMessages(room), send);
       } catch (error) {
         log.debug('checking a failed text send failed', error);
         return false;
       }
     },
-    [headers, resource],
+    [latestMessages],
   );
 
   const sendTexts = useCallback(
@@ -120,11 +124,7 @@ export function useConversationSend({
       };
       try {
         await asyncForEach(outgoing, async (message) => {
-          await resource.add_message(
-            roomId,
-            { messageType: 'text', text: message.text },
-            { headers },
-          );
+          await sendText(roomId, message.text);
         });
       } catch (error) {
         reportFailure('sending a text failed', error);
@@ -142,7 +142,7 @@ export function useConversationSend({
       dispatch({ type: 'textSent', sent });
       void reloadLatest();
     },
-    [chatId, dispatch, headers, inFlight, reloadLatest, resource, roomId, storedAnyway],
+    [chatId, dispatch, inFlight, reloadLatest, roomId, sendText, storedAnyway],
   );
 
   /**
@@ -164,11 +164,9 @@ export function useConversationSend({
       };
       dispatch({ type: 'placeholderShown', placeholder });
       try {
-        await uploadPicture(
-          resource,
+        await uploadToRoom(
           roomId,
           { uri: picture.uri, mimeType: picture.type },
-          headers,
           // the placeholder shows the redrawing, then how far the upload has got
           {
             onPrepared: () => dispatch({ type: 'picturePrepared', placeholder }),
@@ -185,7 +183,7 @@ export function useConversationSend({
       }
       void reloadLatest().finally(() => dispatch({ type: 'placeholderGone', placeholder }));
     },
-    [chatId, dispatch, headers, reloadLatest, resource, roomId],
+    [chatId, dispatch, reloadLatest, roomId, uploadToRoom],
   );
 
   const markFailed = useCallback(
