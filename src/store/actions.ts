@@ -16,9 +16,7 @@ import {
 export const currentUserActions = {
   fetchMe: createAction<UserRecord | Record<string, never>, typeof FETCH_ME>(FETCH_ME),
   setChats: createAction<ChatIdentity[], typeof SET_CHATS>(SET_CHATS),
-  setIngChat: createAction<ChatIdentity | Record<string, never> | undefined, typeof SET_ING_CHAT>(
-    SET_ING_CHAT,
-  ),
+  setIngChat: createAction<ChatIdentity | null, typeof SET_ING_CHAT>(SET_ING_CHAT),
   setSwitchIngChat: createAction<boolean, typeof SET_SWITCH_ING_CHAT>(SET_SWITCH_ING_CHAT),
 };
 

@@ -2,8 +2,8 @@ import type { ChatIdentity } from '../api/types';
 import type { RootState } from './types';
 
 /**
- * The chat identity in use, present or absent: the store keeps an empty record until one is
- * chosen, and a record without a chat id or a token identifies no one either.
+ * The chat identity in use, present or absent: the store keeps null until one is chosen, and
+ * a record without a chat id or a token identifies no one either.
  */
 export function identityInUse(state: RootState): ChatIdentity | null {
   return presentIdentity(state.currentUser.ing_chat);
@@ -18,4 +18,14 @@ function presentIdentity(record: unknown): ChatIdentity | null {
     (typeof chat_id === 'string' && chat_id !== '');
   if (!hasId || typeof token !== 'string') return null;
   return record as ChatIdentity;
+}
+
+/**
+ * What the store keeps for an identity it is given: the record as it came, or null when none
+ * is given (nothing, or a record with no fields, which is how the store kept "none" before).
+ */
+export function storedIdentity(value: unknown): ChatIdentity | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'object' && Object.keys(value).length === 0) return null;
+  return value as ChatIdentity;
 }

@@ -13,8 +13,9 @@ import {
   setAppBadgeNumber,
   setIngChat,
 } from './actions';
+import { identityInUse } from './identity';
 import { rootReducer } from './reducers';
-import { createAppStore } from './store';
+import { createAppStore, type SavedRootState } from './store';
 import type { AnyAction, RootState } from './types';
 
 const teacher = { permission: 'teacher', chat_id: 7, token: 't-7', extra: { kept: true } };
@@ -61,7 +62,7 @@ describe('reducers', () => {
 
   it('starts from the initial values', () => {
     expect(initial).toEqual({
-      currentUser: { user: {}, chats: [], ing_chat: {}, switch_ing_chat: false },
+      currentUser: { user: {}, chats: [], ing_chat: null, switch_ing_chat: false },
       currentChatroom: { chatroom: {} },
       appBadgeNumber: { app_badge_number: 0 },
     });
@@ -77,7 +78,15 @@ describe('reducers', () => {
       { type: SET_ING_CHAT, payload: undefined },
       'currentUser',
       'ing_chat',
-      undefined,
+      null,
+    ],
+    ['SET_ING_CHAT null', { type: SET_ING_CHAT, payload: null }, 'currentUser', 'ing_chat', null],
+    [
+      'SET_ING_CHAT with a record of no fields',
+      { type: SET_ING_CHAT, payload: {} },
+      'currentUser',
+      'ing_chat',
+      null,
     ],
     [
       'SET_SWITCH_ING_CHAT',
@@ -152,5 +161,39 @@ describe('store', () => {
     const store = createAppStore();
     store.dispatch(setIngChat(teacher));
     expect(store.getState().currentUser.ing_chat).toBe(teacher);
+  });
+
+  describe('starting from a saved state', () => {
+    const saved = (ing_chat: SavedRootState['currentUser']['ing_chat']): SavedRootState => ({
+      currentUser: { user: {}, chats: [], ing_chat, switch_ing_chat: true },
+      currentChatroom: { chatroom: room },
+      appBadgeNumber: { app_badge_number: 3 },
+    });
+
+    it.each<[string, SavedRootState['currentUser']['ing_chat']]>([
+      ['an empty record, as the store kept "none" before', {}],
+      ['null', null],
+      ['no field at all', undefined],
+    ])('an identity saved as %s loads as absent', (_label, identity) => {
+      const state = createAppStore(saved(identity)).getState();
+      expect(state.currentUser.ing_chat).toBeNull();
+      expect(identityInUse(state)).toBeNull();
+      // the rest of the saved state is kept
+      expect(state.currentUser.switch_ing_chat).toBe(true);
+      expect(state.currentChatroom.chatroom).toBe(room);
+      expect(state.appBadgeNumber.app_badge_number).toBe(3);
+    });
+
+    it('a saved identity loads whole, with its further fields', () => {
+      const state = createAppStore(saved(teacher)).getState();
+      expect(state.currentUser.ing_chat).toBe(teacher);
+      expect(identityInUse(state)).toBe(teacher);
+    });
+  });
+
+  it('starts with no identity in use', () => {
+    const state = createAppStore().getState();
+    expect(state.currentUser.ing_chat).toBeNull();
+    expect(identityInUse(state)).toBeNull();
   });
 });

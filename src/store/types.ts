@@ -5,10 +5,10 @@ export type CurrentUserState = {
   user: UserRecord | Record<string, never>;
   chats: ChatIdentity[];
   /**
-   * The chat identity in use; an empty record until one is chosen. Read it through
-   * `identityInUse` (store/identity.ts), which gives the identity or null.
+   * The chat identity in use; null until one is chosen. Read it through `identityInUse`
+   * (store/identity.ts), which also gives null for a record that identifies no one.
    */
-  ing_chat: ChatIdentity | Record<string, never>;
+  ing_chat: ChatIdentity | null;
   switch_ing_chat: boolean;
 };
 

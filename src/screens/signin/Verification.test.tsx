@@ -105,7 +105,7 @@ describe('verification screen', () => {
     await renderScreen();
     await fireEvent.changeText(field(), '54321');
     await waitFor(() => expect(navigate).toHaveBeenCalledWith(tab));
-    expect(store.getState().currentUser.ing_chat).toEqual(chats[0] ?? {});
+    expect(store.getState().currentUser.ing_chat).toEqual(chats[0] ?? null);
     const credentials = new CredentialStore();
     expect(await credentials.getToken()).toBe('acc-9');
     expect(await credentials.getParentId()).toBe(17);
