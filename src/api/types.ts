@@ -1,15 +1,16 @@
 // Records of the school's servers, with the fields the app reads. Records are kept whole as
 // they arrive, so every type allows further fields.
 
-export type ChatIdentity = {
-  permission: string;
-  chat_id: number | string;
-  token: string;
-  [field: string]: unknown;
-};
-
-// The parent API's answers take their types from the schemas that read them.
-export type { ClassEntry, LoginAnswer, NewsPost, UserRecord, VerifyAnswer } from './schemas/parent';
+// The parent API's answers and the chat identities take their types from the schemas that
+// read them.
+export type {
+  ChatIdentity,
+  ClassEntry,
+  LoginAnswer,
+  NewsPost,
+  UserRecord,
+  VerifyAnswer,
+} from './schemas/parent';
 
 // The chat service's records (rooms, members, messages, student search results) take their
 // types from the schemas that read them: src/api/schemas/chatRooms.ts and chatMessages.ts.

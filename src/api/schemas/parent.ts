@@ -24,6 +24,8 @@ export const chatIdentitySchema = fieldsOf(
   v.looseObject({ permission: v.string(), chat_id: idSchema, token: v.string() }),
 );
 
+export type ChatIdentity = v.InferOutput<typeof chatIdentitySchema>;
+
 /**
  * The verification answer: a non-empty access token is needed; `chats` are the identities
  * that can be read (none when the list is missing or no list).
