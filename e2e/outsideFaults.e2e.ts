@@ -71,6 +71,47 @@ test.describe('faults from outside', () => {
     ).toBeVisible();
   });
 
+  for (const [what, failure, send] of [
+    [
+      'a text',
+      { path: '/api/v1/chatroom/', method: 'POST', port: 'chat' },
+      async (page: Page) => {
+        await page.getByRole('textbox', { name: '輸入訊息' }).fill(freshText('登入過期'));
+        await page.getByRole('button', { name: '傳送' }).click();
+      },
+    ],
+    [
+      "a picture's upload address",
+      { path: '/parent/api/v2/signed_url', method: 'POST', port: 'web' },
+      async (page: Page) => {
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: '選擇照片' }).click();
+        await (
+          await chooser
+        ).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: smallPng() });
+        await page.getByRole('button', { name: '傳送' }).click();
+      },
+    ],
+  ] as const) {
+    test(`${what} that the server refuses as signed out ends the sign-in once, the record gone`, async ({
+      page,
+    }) => {
+      await signIn(page, parent.phone);
+      await openRoom(page, '王老師');
+      await control(page, 'POST', '/fail-next', { ...failure, status: 401 });
+      await send(page);
+      const notice = page.getByRole('button', { name: '登入已逾時，請重新登入，點一下關閉' });
+      await expect(notice).toBeVisible();
+      await expect(page.getByRole('textbox', { name: '手機號碼' })).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(notice).toHaveCount(1);
+      // nothing of the sign-in is left: the app opens at the sign-in screen again
+      await page.reload();
+      await expect(page.getByRole('textbox', { name: '手機號碼' })).toBeVisible();
+      await expect(page.getByRole('tab', { name: '互動' })).toHaveCount(0);
+    });
+  }
+
   test('a text whose answer is lost although the server stored it counts as sent: one copy, no popup', async ({
     page,
   }) => {
