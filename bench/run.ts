@@ -17,6 +17,8 @@ const RESULTS_MD = join(__dirname, 'RESULTS.md');
 const EARLIER = '## Earlier measurements';
 const TARGETS_BLOCK = /<!-- targets -->\n[\s\S]*?<!-- \/targets -->\n?/;
 const SECTION_BLOCK = /<!-- section (\S+) -->\n[\s\S]*?<!-- \/section \1 -->\n?/g;
+/** Written by hand and kept as it is: why the targets that are not met cannot be, for now. */
+const WHY_BLOCK = /<!-- why -->\n[\s\S]*?<!-- \/why -->\n?/;
 
 const filters = process.argv.slice(2);
 const files = readdirSync(__dirname)
@@ -112,37 +114,81 @@ function savedSections(dir: string): Section[] {
 }
 
 /** The earlier, hand-written part of RESULTS.md, and the generated blocks of earlier runs. */
-function previousResults(): { blocks: Map<string, string>; earlier: string } {
-  if (!existsSync(RESULTS_MD)) return { blocks: new Map(), earlier: '' };
-  const text = readFileSync(RESULTS_MD, 'utf8').replace(TARGETS_BLOCK, '');
+function previousResults(): { blocks: Map<string, string>; earlier: string; why: string } {
+  if (!existsSync(RESULTS_MD)) return { blocks: new Map(), earlier: '', why: '' };
+  const whole = readFileSync(RESULTS_MD, 'utf8');
+  const why = WHY_BLOCK.exec(whole)?.[0] ?? '';
+  const text = whole.replace(TARGETS_BLOCK, '').replace(WHY_BLOCK, '');
   const blocks = new Map<string, string>();
   for (const match of text.matchAll(SECTION_BLOCK)) blocks.set(match[1], match[0]);
   const at = text.indexOf(EARLIER);
-  if (at >= 0) return { blocks, earlier: text.slice(at + EARLIER.length).trim() };
+  if (at >= 0) return { blocks, why, earlier: text.slice(at + EARLIER.length).trim() };
   // a page written by hand: all of it, under its title, becomes the earlier part
   const body = text.replace(/^# .*\n/, '').replace(SECTION_BLOCK, '');
-  return { blocks, earlier: body.replace(/^(#+) /gm, '$1# ').trim() };
+  return { blocks, why, earlier: body.replace(/^(#+) /gm, '$1# ').trim() };
+}
+
+/** The cells of a markdown table's row, with the escaped bars put back. */
+function rowCells(line: string): string[] {
+  return line
+    .trim()
+    .replace(/^\|/, '')
+    .replace(/\|$/, '')
+    .split(/(?<!\\)\|/)
+    .map((text) => text.trim().replace(/\\\|/g, '|'));
+}
+
+type TargetRow = { bench: string; what: string; target: string; measured: string; met?: boolean };
+
+/** When a section's figures were taken, from its run line. */
+function measuredAt(block: string): string {
+  return /(\d{4}-\d\d-\d\d \d\d:\d\d):\d\d UTC\./.exec(block)?.[1] ?? '—';
+}
+
+/** The targets of a section kept from an earlier run, read back from its table. */
+function keptTargets(name: string, block: string): TargetRow[] {
+  const measured = measuredAt(block);
+  return block
+    .split('\n')
+    .filter((line) => line.startsWith('|') && !/^\|\s*(What|-+)\s*\|/.test(line))
+    .map(rowCells)
+    .filter((cells) => cells.length >= 6 && cells[4] !== '—' && cells[4] !== '')
+    .map((cells) => ({
+      bench: name,
+      what: cells[0],
+      target: cells[4],
+      measured,
+      met: cells[4].endsWith('(NOT met)') ? false : cells[4].endsWith('(met)') ? true : undefined,
+    }));
 }
 
 async function writeResults(dir: string, started: Date, machine: string): Promise<string[]> {
   const sections = savedSections(dir);
-  const { blocks, earlier } = previousResults();
+  const { blocks, earlier, why } = previousResults();
   const run = `Run of ${started.toISOString().slice(0, 10)}: \`${commandLine()}\`. Machine: ${machine}.`;
   for (const section of sections) {
     const file = `${section.name}.bench.ts`;
     blocks.set(section.name, sectionBlock(section, file, run));
   }
   const kept = [...blocks.keys()].filter((name) => !sections.some((s) => s.name === name));
-  const targets = sections.flatMap((section) =>
-    section.figures
+  const now = measuredAt(run);
+  const rows: TargetRow[] = [...blocks.keys()].sort().flatMap((name) => {
+    const section = sections.find((s) => s.name === name);
+    if (!section) return keptTargets(name, blocks.get(name) ?? '');
+    return section.figures
       .filter((figure) => figure.target)
-      .map(
-        (figure) => `| ${[section.name, figure.what, targetText(figure)].map(cell).join(' | ')} |`,
-      ),
+      .map((figure) => ({
+        bench: name,
+        what: figure.what,
+        target: targetText(figure),
+        measured: now,
+        met: targetMet(figure),
+      }));
+  });
+  const targets = rows.map(
+    (row) => `| ${[row.bench, row.what, row.target, row.measured].map(cell).join(' | ')} |`,
   );
-  const unmet = sections.flatMap((section) =>
-    section.figures.filter((figure) => targetMet(figure) === false),
-  );
+  const unmet = rows.filter((row) => row.met === false);
   const page = [
     '# Benchmark results',
     '',
@@ -156,16 +202,17 @@ async function writeResults(dir: string, started: Date, machine: string): Promis
     ...(targets.length > 0
       ? [
           '<!-- targets -->',
-          `## Targets of this run (${unmet.length} not met)`,
+          `## Targets of every section below (${unmet.length} of ${rows.length} not met)`,
           '',
-          '| Benchmark | Figure | Target |',
-          '| --- | --- | --- |',
+          '| Benchmark | Figure | Target | Measured (UTC) |',
+          '| --- | --- | --- | --- |',
           ...targets,
           '',
           '<!-- /targets -->',
           '',
         ]
       : []),
+    ...(why ? [why] : []),
     ...[...blocks.keys()].sort().map((name) => blocks.get(name) ?? ''),
     ...(earlier ? [EARLIER, '', earlier, ''] : []),
   ].join('\n');

@@ -16,9 +16,10 @@ import {
   mainScripts,
   median,
   startBenchStack,
+  summary,
 } from './support';
 
-const RUNS = 5;
+const RUNS = 15;
 const WAIT_MS = 60_000;
 /** how long a visit without the worker is watched after its first screen */
 const WATCH_AFTER_MS = 10_000;
@@ -80,6 +81,14 @@ type Visit = {
 
 const PHONE_FIELD = 'input[aria-label="手機號碼"]';
 
+// Both visits open the same kind of address: the browser's own checks of an installable page
+// fetch the manifest's start address `/`, which a page opened at `/` has just cached and a page
+// opened at `/?…` has not; with the two addresses alike, the worker is the only difference.
+/** the flag that turns the journeys' build's worker on, as the real build always has it */
+const WITH_WORKER = 'offline-shell';
+/** a flag the app does not read */
+const WITHOUT_WORKER = 'no-worker';
+
 /** One first visit; `worker` opens the page that turns the service worker on. */
 async function visit(
   served: { url: string; log: Served[] },
@@ -92,7 +101,9 @@ async function visit(
   try {
     const { page } = browser;
     const started = Date.now();
-    await page.goto(`${served.url}/${worker ? '?offline-shell' : ''}`, { waitUntil: 'commit' });
+    await page.goto(`${served.url}/?${worker ? WITH_WORKER : WITHOUT_WORKER}`, {
+      waitUntil: 'commit',
+    });
     await page.locator(PHONE_FIELD).waitFor({ timeout: WAIT_MS });
     const screenAt = Date.now();
     if (worker) {
@@ -150,7 +161,7 @@ async function main(): Promise<void> {
           unit: 'ms',
           anchor: { what: 'the same build without it', value: m(without, (v) => v.screenMs) },
           target: '≤ 1.05× the anchor',
-          runs: `median of ${RUNS}, from the navigation as Playwright sees it`,
+          runs: `from the navigation as Playwright sees it; with the worker ${summary(withWorker.map((v) => v.screenMs))}; without ${summary(without.map((v) => v.screenMs))}`,
         },
         {
           what: `downloaded before the first screen showed, with the worker, ${cpu}`,
@@ -187,7 +198,7 @@ async function main(): Promise<void> {
       title: 'First visit with the service worker, as users get it',
       figures,
       notes: [
-        `the journeys' build (${E2E.buildDir}) opened at /?offline-shell, which turns its service worker on as the real build always does, against the same build at /; each visit a new Chromium process on a new profile, the two taking turns, ${RUNS} of each at each CPU rate`,
+        `the journeys' build (${E2E.buildDir}) opened at /?${WITH_WORKER}, which turns its service worker on as the real build always does, against the same build at /?${WITHOUT_WORKER}, a flag the app does not read (the browser's installability checks fetch the start address /, which is cached after a visit to / and not after one to /?…, so the two addresses are alike); each visit a new Chromium process on a new profile, the two taking turns, ${RUNS} of each at each CPU rate`,
         'downloads are counted at the server that serves the build (sirv with the settings of scripts/serve-web.ts): every answer with the bytes of its body; a file the browser checks and keeps is a 304 without a body',
       ],
     });
