@@ -25,8 +25,8 @@ const endings = new Set<() => void>();
 
 /**
  * The one entry point of a refused sign-in. The query and mutation caches call it for every
- * failed request answered 401 or 403, the chat connection for a refused
- * handshake; a request made outside the caches calls it itself.
+ * failed request answered 401 or 403 (the screens' loads are queries, the conversation's
+ * sends mutations), the chat connection for a refused handshake.
  *
  * It removes the credential record, forgets the server data held for the refused sign-in and
  * opens the phone number screen with the popup "登入已逾時，請重新登入". Only the first of
