@@ -3,6 +3,7 @@
 // names, kept reachable so that tree shaking keeps what the app keeps.
 /* eslint-disable */
 import lib__expo_vector_icons_createIconSetFromIcoMoonDefault from '@expo/vector-icons/createIconSetFromIcoMoon';
+import { LegendList as lib__legendapp_list_react_native_LegendList } from '@legendapp/list/react-native';
 import lib__react_native_async_storage_async_storageDefault from '@react-native-async-storage/async-storage';
 import lib__react_native_community_netinfoDefault from '@react-native-community/netinfo';
 import { createBottomTabNavigator as lib__react_navigation_bottom_tabs_createBottomTabNavigator } from '@react-navigation/bottom-tabs';
@@ -37,6 +38,7 @@ import App from '../blank/App';
 
 (globalThis as { anchorLibraries?: unknown[] }).anchorLibraries = [
   lib__expo_vector_icons_createIconSetFromIcoMoonDefault,
+  lib__legendapp_list_react_native_LegendList,
   lib__react_native_async_storage_async_storageDefault,
   lib__react_native_community_netinfoDefault,
   lib__react_navigation_bottom_tabs_createBottomTabNavigator,

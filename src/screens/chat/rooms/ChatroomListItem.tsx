@@ -1,52 +1,22 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
-import { cleanName, isolate } from '../../../components/displayName';
 import { RoundPicture } from '../../../components/RoundPicture';
 import { colors } from '../../../components/theme';
 import { useThemeColors } from '../../../components/useThemeColors';
-import { UNKNOWN_SENDER } from './getSender';
-import { estimatedTextWidth } from './textWidth';
-import { trimMessage } from './trimMessage';
-import { unreadCountText } from './unreadCount';
+import {
+  ROW_AVATAR_SIZE,
+  ROW_TIME_SIZE,
+  ROW_TITLE_SIZE,
+  roomRowTexts,
+  type ChatroomListItemProps,
+} from './roomRowTexts';
+
+export { timeLeavesTitleLine, type ChatroomListItemProps } from './roomRowTexts';
 
 const logo = require('../../../assets/image/logo-round.png');
 
-/** Where the title starts: the row's side inset, the avatar and the gap after it. */
-const TITLE_LEFT = 20 + 50 + 12;
+const AVATAR_SIZE = ROW_AVATAR_SIZE;
 const TIME_RIGHT = 20;
-const TIME_GAP = 8;
-
-/**
- * Whether the time must leave the title's line: a long name, shown whole, would otherwise run
- * under it. The time then stands on the message's line, which is shorter and smaller.
- */
-export function timeLeavesTitleLine(
-  windowWidth: number,
-  titleWidth: number | null,
-  timeWidth: number | null,
-): boolean {
-  if (titleWidth === null || timeWidth === null) return false;
-  return TITLE_LEFT + titleWidth + TIME_GAP > windowWidth - TIME_RIGHT - timeWidth;
-}
-
-const AVATAR_SIZE = 50;
-const TITLE_SIZE = 17;
-const TIME_SIZE = 13;
-
-export type ChatroomListItemProps = {
-  /** the avatar's address; the round logo without one */
-  source?: string;
-  title: string;
-  /** the second line; left out when empty */
-  message?: string;
-  /** the time at the top right; left out when empty */
-  time?: string;
-  /** a count of new messages: a red pill from 1 on ("99+" from 100); none for 0 */
-  count?: number;
-  /** the window's width, read once by the list for all its rows */
-  width: number;
-  onPress?: () => void;
-};
 
 /** One row of the chat room list (and of the teacher's search results). */
 export function ChatroomListItem({
@@ -59,23 +29,13 @@ export function ChatroomListItem({
   onPress,
 }: ChatroomListItemProps) {
   // the list hands down the window's width, so a turned phone trims to its new width
-  // a name is counted and cut without its direction controls and invisible characters, then
-  // kept from turning the text around it
-  const name = cleanName(title);
-  const shownTitle = isolate(trimMessage(name, width));
-  const shownMessage = trimMessage(message, width);
-  const countText = unreadCountText(count);
-  // a row whose party cannot be read still tells a screen reader what it is
-  const spokenName = name !== '' ? name : UNKNOWN_SENDER;
-  const label = [spokenName, message, time].filter((part) => part !== '').join('，');
-  // worked out from the texts, not measured: a long list's rows need no layout pass of their own
-  const timeLowered =
-    time !== '' &&
-    timeLeavesTitleLine(
-      width,
-      estimatedTextWidth(shownTitle, TITLE_SIZE),
-      estimatedTextWidth(time, TIME_SIZE),
-    );
+  const { shownTitle, shownMessage, countText, label, avatarLabel, timeLowered } = roomRowTexts({
+    title,
+    message,
+    time,
+    count,
+    width,
+  });
   const palette = useThemeColors();
 
   return (
@@ -91,7 +51,7 @@ export function ChatroomListItem({
           <RoundPicture
             uri={source}
             size={AVATAR_SIZE}
-            label={`${spokenName}的頭像`}
+            label={avatarLabel}
             background={colors.background}
           />
         ) : (
@@ -99,7 +59,7 @@ export function ChatroomListItem({
             source={logo}
             style={styles.avatar}
             accessibilityRole="image"
-            accessibilityLabel={`${spokenName}的頭像`}
+            accessibilityLabel={avatarLabel}
           />
         )}
         <View style={[styles.content, { width: width - 70 }]} testID="room-text">
@@ -151,12 +111,12 @@ const styles = StyleSheet.create({
   // as wide as its text: it ends where the name ends, well inside a narrow window
   title: {
     alignSelf: 'flex-start',
-    fontSize: TITLE_SIZE,
+    fontSize: ROW_TITLE_SIZE,
     fontWeight: '500',
     color: colors.textDark,
   },
   message: { marginTop: 4, fontSize: 13 },
-  time: { position: 'absolute', top: 19, right: TIME_RIGHT, fontSize: TIME_SIZE },
+  time: { position: 'absolute', top: 19, right: TIME_RIGHT, fontSize: ROW_TIME_SIZE },
   timeLowered: { top: 42 },
   pill: {
     position: 'absolute',

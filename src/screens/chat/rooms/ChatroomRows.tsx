@@ -1,56 +1,12 @@
 import React, { memo, useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type CellRendererProps,
-  type ListRenderItem,
-} from 'react-native';
+import { RefreshControl } from 'react-native';
 import type { ChatRoom, StudentSearchHit } from '../../../api/schemas/chatRooms';
 import { colors } from '../../../components/theme';
 import { ChatroomListItem } from './ChatroomListItem';
 import { computeUpdateTime } from './computeUpdateTime';
 import { getSender } from './getSender';
+import { RowList } from './RowList';
 import { setChatroomLastMessage } from './setChatroomLastMessage';
-
-/** A row's height when its texts fit their lines: 16 above and below a 50-point avatar. */
-const ROW_HEIGHT = 82;
-/** Screens of rows kept drawn: the one shown and two on either side of it. */
-const WINDOW_SCREENS = 5;
-
-/**
- * On the web every row stands exactly one row's height, which the list is told instead of
- * measuring each row as it comes into view: a measurement there walks the page's layout and,
- * with a few thousand rows, holds up the scroll (bench/chat-list-scale.bench.ts). On a phone
- * the rows keep their natural height, which grows with the system's text size.
- */
-const FIXED_ROWS = Platform.OS === 'web';
-
-function rowLayout(_rows: ArrayLike<unknown> | null | undefined, index: number) {
-  return { length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index };
-}
-
-/** A row's cell of the known height, without the measurement that the list would attach. */
-function FixedCell<T>({ children, style, onFocusCapture }: CellRendererProps<T>) {
-  // the list keeps the cell that holds the focus drawn; the web's View takes the handler
-  const focus = { onFocusCapture } as object;
-  return (
-    <View style={[style, styles.fixedCell]} {...focus}>
-      {children}
-    </View>
-  );
-}
-
-const fixedRowProps = FIXED_ROWS
-  ? { getItemLayout: rowLayout, CellRendererComponent: FixedCell }
-  : {};
-
-/** How many rows the list draws at first: one window's height of them and one more. */
-function firstRowsFor(windowHeight: number): number {
-  return Math.max(1, Math.ceil(windowHeight / ROW_HEIGHT) + 1);
-}
 
 /** The window as the list reads it once, for all its rows. */
 export type RowWindow = { width: number; height: number };
@@ -163,8 +119,8 @@ export function RoomList({
   // every answer of the rooms (also one equal to the rooms shown) and every focus is a new
   // drawing: every row on screen has its relative time taken again, and redraws only when
   // that or its room changed
-  const renderItem = useCallback<ListRenderItem<ChatRoom>>(
-    ({ item }) => (
+  const renderRow = useCallback(
+    (item: ChatRoom) => (
       <RoomRow
         room={item}
         permission={permission}
@@ -189,23 +145,15 @@ export function RoomList({
     [onRefresh],
   );
   return (
-    <FlatList
+    <RowList
       testID="chatroom-list"
-      // the screen's content: the page's main region on the web
-      role="main"
-      style={styles.list}
-      contentContainerStyle={styles.content}
       data={rooms}
       extraData={drawnAt}
       keyExtractor={roomKey}
-      renderItem={renderItem}
-      ListEmptyComponent={empty}
+      renderRow={renderRow}
+      empty={empty}
       refreshControl={refreshControl}
-      initialNumToRender={firstRowsFor(height)}
-      maxToRenderPerBatch={firstRowsFor(height)}
-      windowSize={WINDOW_SCREENS}
-      keyboardShouldPersistTaps="handled"
-      {...fixedRowProps}
+      windowHeight={height}
     />
   );
 }
@@ -238,31 +186,18 @@ type SearchListProps = {
 /** A teacher's search results, one row per student, drawn as they scroll into view. */
 export function SearchResultList({ results, window, onPress, empty }: SearchListProps) {
   const { width, height } = window;
-  const renderItem = useCallback<ListRenderItem<StudentSearchHit>>(
-    ({ item }) => <SearchResultRow result={item} width={width} onPress={onPress} />,
+  const renderRow = useCallback(
+    (item: StudentSearchHit) => <SearchResultRow result={item} width={width} onPress={onPress} />,
     [width, onPress],
   );
   return (
-    <FlatList
+    <RowList
       testID="search-result-list"
-      role="main"
-      style={styles.list}
-      contentContainerStyle={styles.content}
       data={results}
       keyExtractor={resultKey}
-      renderItem={renderItem}
-      ListEmptyComponent={empty}
-      initialNumToRender={firstRowsFor(height)}
-      maxToRenderPerBatch={firstRowsFor(height)}
-      windowSize={WINDOW_SCREENS}
-      keyboardShouldPersistTaps="handled"
-      {...fixedRowProps}
+      renderRow={renderRow}
+      empty={empty}
+      windowHeight={height}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1 },
-  fixedCell: { height: ROW_HEIGHT, overflow: 'hidden' },
-});
