@@ -1,41 +1,25 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
-import { RoundPicture } from '../../../components/RoundPicture';
+import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import { colors } from '../../../components/theme';
 import { useThemeColors } from '../../../components/useThemeColors';
 import {
-  ROW_AVATAR_SIZE,
   ROW_TIME_SIZE,
   ROW_TITLE_SIZE,
   roomRowTexts,
   type ChatroomListItemProps,
 } from './roomRowTexts';
+import { RowAvatar } from './RowAvatar';
 
 export { timeLeavesTitleLine, type ChatroomListItemProps } from './roomRowTexts';
 
-const logo = require('../../../assets/image/logo-round.png');
-
-const AVATAR_SIZE = ROW_AVATAR_SIZE;
 const TIME_RIGHT = 20;
 
 /** One row of the chat room list (and of the teacher's search results). */
-export function ChatroomListItem({
-  source = '',
-  title,
-  message = '',
-  time = '',
-  count = 0,
-  width,
-  onPress,
-}: ChatroomListItemProps) {
+export function ChatroomListItem(props: ChatroomListItemProps) {
+  const { source = '', time = '', width, onPress } = props;
   // the list hands down the window's width, so a turned phone trims to its new width
-  const { shownTitle, shownMessage, countText, label, avatarLabel, timeLowered } = roomRowTexts({
-    title,
-    message,
-    time,
-    count,
-    width,
-  });
+  const { shownTitle, shownMessage, countText, label, avatarLabel, timeLowered } =
+    roomRowTexts(props);
   const palette = useThemeColors();
 
   return (
@@ -47,21 +31,7 @@ export function ChatroomListItem({
       style={styles.touch}
     >
       <View style={styles.row}>
-        {source !== '' ? (
-          <RoundPicture
-            uri={source}
-            size={AVATAR_SIZE}
-            label={avatarLabel}
-            background={colors.background}
-          />
-        ) : (
-          <Image
-            source={logo}
-            style={styles.avatar}
-            accessibilityRole="image"
-            accessibilityLabel={avatarLabel}
-          />
-        )}
+        <RowAvatar source={source} label={avatarLabel} />
         <View style={[styles.content, { width: width - 70 }]} testID="room-text">
           <Text style={styles.title} numberOfLines={1}>
             {shownTitle}
@@ -100,12 +70,6 @@ const styles = StyleSheet.create({
     // the text column is wider than what is left of the row: the trimmed texts end well inside
     // the window, and nothing of the column reaches past the row's edge
     overflow: 'hidden',
-  },
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    backgroundColor: colors.background,
   },
   content: { flexShrink: 0, marginLeft: 12, marginRight: 70 },
   // as wide as its text: it ends where the name ends, well inside a narrow window

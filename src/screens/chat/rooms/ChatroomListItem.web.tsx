@@ -1,19 +1,15 @@
 import React, { useState, type CSSProperties } from 'react';
-import { Image } from 'react-native';
-import { RoundPicture } from '../../../components/RoundPicture';
 import { colors } from '../../../components/theme';
 import { useThemeColors } from '../../../components/useThemeColors';
 import {
-  ROW_AVATAR_SIZE,
   ROW_TIME_SIZE,
   ROW_TITLE_SIZE,
   roomRowTexts,
   type ChatroomListItemProps,
 } from './roomRowTexts';
+import { RowAvatar } from './RowAvatar';
 
 export { timeLeavesTitleLine, type ChatroomListItemProps } from './roomRowTexts';
-
-const logo = require('../../../assets/image/logo-round.png');
 
 /**
  * One row of the chat room list (and of the teacher's search results) in the browser, drawn
@@ -23,22 +19,11 @@ const logo = require('../../../assets/image/logo-round.png');
  * the phones' row does: a button named by its texts, grey while pressed, pressed by a click,
  * Enter or Space.
  */
-export function ChatroomListItem({
-  source = '',
-  title,
-  message = '',
-  time = '',
-  count = 0,
-  width,
-  onPress,
-}: ChatroomListItemProps) {
-  const { shownTitle, shownMessage, countText, label, avatarLabel, timeLowered } = roomRowTexts({
-    title,
-    message,
-    time,
-    count,
-    width,
-  });
+export function ChatroomListItem(props: ChatroomListItemProps) {
+  const { source = '', time = '', width, onPress } = props;
+  // the list hands down the window's width, so a turned phone trims to its new width
+  const { shownTitle, shownMessage, countText, label, avatarLabel, timeLowered } =
+    roomRowTexts(props);
   const palette = useThemeColors();
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
@@ -56,21 +41,7 @@ export function ChatroomListItem({
       onPointerLeave={release}
       onPointerCancel={release}
     >
-      {source !== '' ? (
-        <RoundPicture
-          uri={source}
-          size={ROW_AVATAR_SIZE}
-          label={avatarLabel}
-          background={colors.background}
-        />
-      ) : (
-        <Image
-          source={logo}
-          style={logoStyle}
-          accessibilityRole="image"
-          accessibilityLabel={avatarLabel}
-        />
-      )}
+      <RowAvatar source={source} label={avatarLabel} />
       <div style={{ ...styles.content, width: width - 70 }} data-testid="room-text">
         <div style={styles.title}>{shownTitle}</div>
         {shownMessage !== '' ? (
@@ -93,13 +64,6 @@ export function ChatroomListItem({
     </button>
   );
 }
-
-const logoStyle = {
-  width: ROW_AVATAR_SIZE,
-  height: ROW_AVATAR_SIZE,
-  borderRadius: ROW_AVATAR_SIZE / 2,
-  backgroundColor: colors.background,
-};
 
 /** The toolkit's text: its font, one line, cut at the end. */
 const line: CSSProperties = {

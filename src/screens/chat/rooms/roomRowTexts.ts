@@ -42,14 +42,6 @@ export type ChatroomListItemProps = {
   onPress?: () => void;
 };
 
-export type RoomRowInput = {
-  title: string;
-  message: string;
-  time: string;
-  count: number;
-  width: number;
-};
-
 export type RoomRowTexts = {
   shownTitle: string;
   shownMessage: string;
@@ -68,7 +60,13 @@ export type RoomRowTexts = {
  * a row whose party cannot be read still tells a screen reader what it is. The time's place is
  * worked out from the texts, not measured: a long list's rows need no layout pass of their own.
  */
-export function roomRowTexts({ title, message, time, count, width }: RoomRowInput): RoomRowTexts {
+export function roomRowTexts({
+  title,
+  message = '',
+  time = '',
+  count = 0,
+  width,
+}: ChatroomListItemProps): RoomRowTexts {
   const name = cleanName(title);
   const shownTitle = isolate(trimMessage(name, width));
   const spokenName = name !== '' ? name : UNKNOWN_SENDER;
