@@ -192,6 +192,8 @@ type RateFigures = {
   live: number[];
   scroll: ScrollCount;
   profile?: string;
+  /** where the live messages into the bottom room spend their time */
+  liveProfile?: string;
 };
 
 function rateFigures(rate: number, measured: RateFigures): Figure[] {
@@ -313,7 +315,9 @@ async function main(): Promise<void> {
             `heap ${heap.toFixed(1)} MB; ${nodes} nodes`,
         );
         if (size === 1000) {
+          if (rate === 4) await startProfile(cdp);
           out.live = await liveMessages(stack);
+          if (rate === 4) out.liveProfile = await stopProfile(cdp, E2E.buildDir);
           console.log(`[bench] live: ${out.live.map((ms) => ms.toFixed(0)).join(', ')} ms`);
           await firstPaint(stack, size);
           const parent = stack.server.state.chatUser(PARENT);
@@ -337,7 +341,13 @@ async function main(): Promise<void> {
     });
     const profiles = CPU_RATES.flatMap((rate) => {
       const [scroll, first] = (measured.get(rate)?.profile ?? '').split('\u0000');
+      const live = measured.get(rate)?.liveProfile;
       return [
+        ...(live
+          ? [
+              `Profile of the ${LIVE_MESSAGES} live messages into the bottom room of 1000 at ${cpuLabel(rate)}, with the quiet spells between them: ${live}.`,
+            ]
+          : []),
         ...(scroll
           ? [`Profile of the scroll through 1000 rooms at ${cpuLabel(rate)}: ${scroll}.`]
           : []),
