@@ -1,4 +1,4 @@
-import { expect, leaksIn, test, type Browser, type Page } from './fixtures';
+import { expect, leaksIn, test, type Browser, type Locator, type Page } from './fixtures';
 import { PNG } from 'pngjs';
 import { DEMO_ACCOUNTS, DEMO_CHAT_USERS, DEMO_ROOMS, PAGING_ROOM } from '../server/seed';
 import { watchConsole } from './logWatch';
@@ -50,6 +50,9 @@ function pagingMessage(page: Page, n: number) {
  * Scrolls the message list towards its older end until `done` holds: each arrival at the end
  * makes one attempt at older messages, a new one needs a scroll away from the end and back.
  */
+/** One wheel turn towards the older end: less than a page of older messages is long. */
+const SCROLL_STEP = 1500;
+
 async function scrollToOlder(page: Page, done: () => Promise<boolean>) {
   const list = page.getByTestId('message-list');
   await list.hover();
@@ -57,19 +60,57 @@ async function scrollToOlder(page: Page, done: () => Promise<boolean>) {
     .poll(
       async () => {
         if (await done()) return true;
-        await page.mouse.wheel(0, -4000);
+        await page.mouse.wheel(0, -SCROLL_STEP);
         if (await done()) return true;
         // still nothing: as a user would, scroll back a little and to the end again, since
         // staying at the end asks no more
         await page.mouse.wheel(0, 1000);
         await page.waitForTimeout(150);
-        await page.mouse.wheel(0, -4000);
+        await page.mouse.wheel(0, -SCROLL_STEP);
         await page.waitForTimeout(150);
         return done();
       },
       { timeout: 30_000, intervals: [200] },
     )
     .toBe(true);
+}
+
+/** Scrolls the message list towards its newest end (the bottom) until `done` holds. */
+async function scrollToNewest(page: Page, done: () => Promise<boolean>) {
+  await page.getByTestId('message-list').hover();
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        await page.mouse.wheel(0, SCROLL_STEP);
+        return done();
+      },
+      { timeout: 30_000, intervals: [200] },
+    )
+    .toBe(true);
+}
+
+/** How far a message on screen may move while the list keeps the reader's place, in pixels. */
+const PLACE_TOLERANCE = 30;
+
+/**
+ * The top of a message on screen once the list has come to rest: a wheel scrolls smoothly
+ * over a few frames, and the list may still be placing rows it has just drawn.
+ */
+async function restingTop(page: Page, message: Locator): Promise<number> {
+  let last = await message.boundingBox();
+  let top = Number.NaN;
+  await expect
+    .poll(async () => {
+      await page.waitForTimeout(150);
+      const now = await message.boundingBox();
+      const resting = now !== null && last !== null && now.y === last.y;
+      last = now;
+      if (resting && now) top = now.y;
+      return resting;
+    })
+    .toBe(true);
+  return top;
 }
 
 /** The room's messages as the other party (王老師) reads them from the chat service. */
@@ -225,12 +266,7 @@ test.describe('conversation', () => {
     await expect(screenArea.locator('[role="img"]:not([aria-label])')).toHaveCount(0);
   });
 
-  // Known fault, not yet mended: on a busy machine, now and then, the message the parent was
-  // reading (the 40th) is no longer in the list once the live message has come; seen in about
-  // one run in eight with two jest runs beside it, never on an idle machine. Marked to be fixed
-  // so that it does not fail unrelated runs; the cause (the list's window after the reload, or
-  // the merge of the reloaded latest page) is still to be found.
-  test.fixme('a message posted while the parent reads older messages keeps them where they are', async ({
+  test('a message posted while the parent reads older messages keeps them where they are', async ({
     page,
   }) => {
     const consoleLines = watchConsole(page);
@@ -250,24 +286,21 @@ test.describe('conversation', () => {
       })
       .toBe(true);
     // a wheel scrolls smoothly over a few frames: the place is taken once it has come to rest
-    let before = await older.boundingBox();
-    await expect
-      .poll(async () => {
-        await page.waitForTimeout(150);
-        const now = await older.boundingBox();
-        const resting = now !== null && before !== null && now.y === before.y;
-        before = now;
-        return resting;
-      })
-      .toBe(true);
+    const before = await restingTop(page, older);
 
     const text = freshText('讀舊訊息時的新訊息');
+    const reloaded = page.waitForResponse(
+      async (response) =>
+        response.url().includes('/message') &&
+        (await response.text().catch(() => '')).includes(text),
+    );
     await control(page, 'POST', '/messages', { room_id: DEMO_ROOMS.paging, text });
-    // the new message joins the list; the older messages stay loaded and in view
-    await expect(page.getByTestId('message-list').getByText(text)).toHaveCount(1);
+    // the new message joins the list at its newest end, far below: the older messages stay
+    // loaded and in view, where they were
+    await reloaded;
+    await page.waitForTimeout(500);
     await expect(older).toBeVisible();
-    const after = await older.boundingBox();
-    expect(Math.abs((after?.y ?? 0) - (before?.y ?? 0))).toBeLessThan(200);
+    expect(Math.abs((await restingTop(page, older)) - before)).toBeLessThan(PLACE_TOLERANCE);
     // the list draws only the rows near the screen: the oldest loaded one shows on a scroll
     // to it, without its window being asked for again
     const refetched: string[] = [];
@@ -278,6 +311,9 @@ test.describe('conversation', () => {
     });
     await scrollToOlder(page, () => pagingMessage(page, 31).isVisible());
     expect(refetched).toEqual([]);
+    // and at the newest end, the new message, once
+    await scrollToNewest(page, () => page.getByTestId('message-list').getByText(text).isVisible());
+    await expect(page.getByTestId('message-list').getByText(text)).toHaveCount(1);
     consoleLines.expectClean([parent.phone]);
   });
 

@@ -2,7 +2,7 @@ import { expect, test as base } from '@playwright/test';
 import { DEMO_ACCOUNTS, UNKNOWN_PHONE } from '../server/seed';
 
 export { expect };
-export type { Browser, Page } from '@playwright/test';
+export type { Browser, Locator, Page } from '@playwright/test';
 
 const PHONES = [...Object.values(DEMO_ACCOUNTS).map((account) => account.phone), UNKNOWN_PHONE];
 

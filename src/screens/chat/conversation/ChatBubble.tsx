@@ -1,11 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Bubble, type BubbleProps, type IMessage } from 'react-native-gifted-chat';
 import { colors } from '../../../components/theme';
-import { useThemeColors } from '../../../components/useThemeColors';
+import type { ThemeColors } from '../../../components/theme';
+import type { ConversationRowData } from './conversationRows';
 import { bubbleTime } from './messageTime';
-
-const NOT_FOCUSABLE = { accessible: false, focusable: false, tabIndex: -1 } as const;
 
 /** A message's name: its sender and its time ("王老師，下午5:45"), whichever are known. */
 function messageName(sender: unknown, time: string): string {
@@ -13,48 +11,44 @@ function messageName(sender: unknown, time: string): string {
   return [name, time].filter((part) => part !== '').join('，');
 }
 
-function senderOf(message: IMessage | undefined): IMessage['user']['_id'] | undefined {
-  return message?.user?._id;
-}
+type Props = {
+  row: ConversationRowData;
+  palette: ThemeColors;
+  /** the picture, the video and the text of the message, in that order */
+  children: React.ReactNode;
+};
 
 /**
- * One message: the view's bubble with the time beside it, on the inner side (after the bubble
- * for the other party, before it for the user's own). A message whose older neighbour has
- * another sender, or that has none, gets room above it.
+ * One message: its bubble (what it holds, then the sender's name on the other party's
+ * messages) with the time beside it, on the inner side (after the bubble for the other party,
+ * before it for the user's own). For screen readers it is one article named after its sender
+ * and time; the bubble itself does nothing when pressed and takes no Tab stop.
  */
-export function ChatBubble<T extends IMessage>(props: BubbleProps<T>) {
-  const { currentMessage, previousMessage, position } = props;
-  const own = position === 'right';
-  const firstOfRun =
-    senderOf(previousMessage) === undefined ||
-    senderOf(previousMessage) !== senderOf(currentMessage);
-  const hasText = !!currentMessage.text;
-  const palette = useThemeColors();
-  const time = bubbleTime(currentMessage.createdAt);
+export function ChatBubble({ row, palette, children }: Props) {
+  const { message, own, runGoesOn, runCameBefore } = row;
+  const hasText = !!message.text;
+  const time = bubbleTime(message.createdAt);
+  const sender = message.user?.name;
   return (
-    // one message for screen readers: who wrote it and when, then what it says
     <View
-      style={[styles.row, own && styles.reversed, firstOfRun && styles.firstOfRun]}
+      style={[styles.row, own && styles.reversed]}
       role="article"
-      aria-label={messageName(currentMessage.user?.name, time)}
+      aria-label={messageName(sender, time)}
     >
-      <Bubble
-        {...props}
-        renderTime={() => null}
-        // a bubble does nothing when pressed: no Tab stop of its own, nothing to announce
-        touchableProps={NOT_FOCUSABLE}
-        containerStyle={{
-          left: [styles.container, !hasText && styles.keepSize],
-          right: [styles.container, !hasText && styles.keepSize],
-        }}
-        wrapperStyle={{
-          left: [styles.bubble, styles.other, !hasText && styles.bare],
-          right: [styles.bubble, styles.own, !hasText && styles.bare],
-        }}
-        textStyle={{ left: styles.text, right: styles.text }}
-        usernameStyle={{ color: palette.senderName }}
-        bottomContainerStyle={{ left: styles.bottom, right: styles.bottom }}
-      />
+      <View
+        style={[
+          styles.bubble,
+          own ? styles.own : styles.other,
+          runGoesOn && (own ? styles.toNewerOwn : styles.toNewerOther),
+          runCameBefore && (own ? styles.toOlderOwn : styles.toOlderOther),
+          !hasText && styles.bare,
+        ]}
+      >
+        {children}
+        {!own && typeof sender === 'string' && sender !== '' ? (
+          <Text style={[styles.sender, { color: palette.senderName }]}>{sender}</Text>
+        ) : null}
+      </View>
       <Text style={[styles.time, { color: palette.timeGrey }]}>{time}</Text>
     </View>
   );
@@ -65,10 +59,6 @@ const styles = StyleSheet.create({
   // time goes below the bubble instead of squeezing it
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', flexShrink: 1 },
   reversed: { flexDirection: 'row-reverse' },
-  firstOfRun: { marginTop: 20 },
-  container: { flexShrink: 1 },
-  // a picture is drawn whole: its bubble does not give way to the time beside it
-  keepSize: { flexShrink: 0 },
   bubble: {
     borderRadius: 18,
     minHeight: 36,
@@ -79,8 +69,13 @@ const styles = StyleSheet.create({
   },
   own: { backgroundColor: colors.ownBubble, marginLeft: 8 },
   other: { backgroundColor: colors.white, marginRight: 8 },
-  bare: { backgroundColor: colors.transparent },
-  text: { color: colors.textDark },
-  bottom: { paddingBottom: 0 },
-  time: { fontSize: 12, lineHeight: 14, letterSpacing: 0.8, color: colors.timeGrey, flexShrink: 0 },
+  // the corners towards a neighbour of the same run
+  toNewerOther: { borderBottomLeftRadius: 3 },
+  toNewerOwn: { borderBottomRightRadius: 3 },
+  toOlderOther: { borderTopLeftRadius: 3 },
+  toOlderOwn: { borderTopRightRadius: 3 },
+  // a picture or a video is drawn whole, without a bubble around it
+  bare: { backgroundColor: colors.transparent, flexShrink: 0 },
+  sender: { fontSize: 12, marginHorizontal: 10 },
+  time: { fontSize: 12, lineHeight: 14, letterSpacing: 0.8, flexShrink: 0 },
 });

@@ -5,8 +5,7 @@ import { useThemeColors } from '../../../components/useThemeColors';
 const EMPTY_TEXT = '還沒有訊息';
 
 /**
- * What a room without messages shows in place of its list: one line, centred. The list is
- * inverted and does not turn its empty content back, so this turns itself upright.
+ * What a room without messages shows in place of its list: one line, centred.
  */
 export function ConversationEmpty() {
   const palette = useThemeColors();
@@ -22,7 +21,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    transform: [{ scaleY: -1 }],
   },
   line: { fontSize: 15, textAlign: 'center' },
 });

@@ -10,7 +10,10 @@ export type MessageSender = { chatname: string; avatar: string };
 /** The room's members' payloads (`chatname`, `avatar`), by member id. */
 export type ChatroomMembers = Record<string, MessageSender>;
 
-/** One message as the conversation view draws it, newest first in the list. */
+/** A text the user sends, as the input bar hands it over. */
+export type OutgoingText = { text: string };
+
+/** One message as the conversation view draws it. */
 export type ConversationMessage = {
   /** the message's id; for a picture being sent, its local address */
   _id: string | number;

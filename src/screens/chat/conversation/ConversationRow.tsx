@@ -1,59 +1,91 @@
 import React from 'react';
-import { Message, type IMessage, type MessageProps } from 'react-native-gifted-chat';
+import { StyleSheet, View } from 'react-native';
+import { colors } from '../../../components/theme';
+import { useThemeColors } from '../../../components/useThemeColors';
+import { openLink } from '../../../platform/linking';
+import { ChatAvatar } from './ChatAvatar';
+import { ChatBubble } from './ChatBubble';
+import { ChatImage } from './ChatImage';
+import type { ConversationRowData } from './conversationRows';
+import { DaySeparator } from './DaySeparator';
+import { FailedPicture } from './FailedPicture';
+import { MessageLinkText } from './messageLinks';
+import { VideoMessage } from './VideoMessage';
 
-/**
- * What a row receives that it does not draw: the view hands every row all of its own
- * settings, among them the input's text and the input bar, which change with each key.
- */
-const NOT_DRAWN = new Set<string>([
-  'text',
-  'messages',
-  'renderInputToolbar',
-  'keyboardAvoidingViewProps',
-  'loadEarlierMessagesProps',
-  'listProps',
-  'renderLoadEarlier',
-  'renderChatEmpty',
-  'onSend',
-]);
+/** What a row does with a picture that could not be sent. */
+export type FailedPictureActions = {
+  /** a picture is being sent: a failed one waits */
+  uploading: boolean;
+  onRetry: (uri: string) => void;
+  onRemove: (uri: string) => void;
+};
 
-/** The view hands a new empty record for a missing neighbour each time. */
-function sameNeighbour(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  const idOf = (m: unknown) => (m as Partial<IMessage> | undefined)?._id;
-  return idOf(a) === undefined && idOf(b) === undefined;
+type Props = { row: ConversationRowData; failedPictures: FailedPictureActions };
+
+/** Opens a link of a message when it is safe and the system can open it; otherwise nothing. */
+function urlOnPress(url: string): void {
+  void openLink(url);
 }
 
-/** The view rebuilds some settings as new records on each drawing: the same when their fields are. */
-function sameFields(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  const first = a as Record<string, unknown>;
-  const second = b as Record<string, unknown>;
-  const keys = new Set([...Object.keys(first), ...Object.keys(second)]);
-  return [...keys].every((key) => first[key] === second[key]);
-}
-
-/** Settings that the view hands as a new record each time. */
-const REBUILT = new Set<string>(['messageReply']);
-
-function sameRow<T extends IMessage>(before: MessageProps<T>, after: MessageProps<T>): boolean {
-  const a = before as unknown as Record<string, unknown>;
-  const b = after as unknown as Record<string, unknown>;
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  for (const key of keys) {
-    if (NOT_DRAWN.has(key)) continue;
-    if (key === 'previousMessage' || key === 'nextMessage') {
-      if (!sameNeighbour(a[key], b[key])) return false;
-    } else if (REBUILT.has(key)) {
-      if (!sameFields(a[key], b[key])) return false;
-    } else if (a[key] !== b[key]) return false;
+function MessagePicture({ row, failedPictures }: Props) {
+  const { image, loading, failed, preparing, upload } = row.message;
+  if (!image) return null;
+  if (failed) {
+    return (
+      <FailedPicture
+        uri={image}
+        disabled={failedPictures.uploading}
+        onRetry={() => failedPictures.onRetry(image)}
+        onRemove={() => failedPictures.onRemove(image)}
+      />
+    );
   }
-  return true;
+  return (
+    <ChatImage
+      contentImage={image}
+      loading={loading === true}
+      preparing={preparing === true}
+      progress={upload}
+    />
+  );
 }
 
 /**
- * One row of the message list, drawn again only when its message, a neighbour of it or a
- * drawer changed: a merged page or a typed key leaves the other rows as they are.
+ * One row of the message list: the date above the first message of a day, then the message on
+ * its side, with the sender's picture beside the other party's. Drawn again only when the row
+ * (its message or what it takes from its neighbours) or the failed pictures' actions change.
  */
-export const ConversationRow = React.memo(Message, sameRow) as typeof Message;
+function Row({ row, failedPictures }: Props) {
+  const palette = useThemeColors();
+  const { message, own, startsDay, startsRun } = row;
+  return (
+    <>
+      {startsDay ? <DaySeparator createdAt={message.createdAt} /> : null}
+      <View style={[styles.line, own ? styles.ownLine : styles.otherLine, startsRun && styles.runStart]}>
+        {own ? null : <ChatAvatar message={message} shown={!row.runGoesOn} />}
+        <ChatBubble row={row} palette={palette}>
+          <MessagePicture row={row} failedPictures={failedPictures} />
+          {message.video ? (
+            <VideoMessage
+              video={message.video}
+              width={message.width}
+              height={message.height}
+              poster={message.poster}
+            />
+          ) : null}
+          <MessageLinkText text={message.text} textStyle={styles.text} onOpen={urlOnPress} />
+        </ChatBubble>
+      </View>
+    </>
+  );
+}
+
+export const ConversationRow = React.memo(Row);
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'flex-end', maxWidth: '70%', marginBottom: 2 },
+  otherLine: { justifyContent: 'flex-start', marginLeft: 8, columnGap: 8 },
+  ownLine: { justifyContent: 'flex-end', marginRight: 8, alignSelf: 'flex-end' },
+  runStart: { marginTop: 20 },
+  text: { color: colors.textDark },
+});

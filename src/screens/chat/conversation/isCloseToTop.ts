@@ -1,4 +1,4 @@
-/** The parts of a scroll event of the (inverted) message list that the test reads. */
+/** The parts of a scroll event of the message list (oldest at the top) that the test reads. */
 export type ListScrollMetrics = {
   layoutMeasurement: { height: number };
   contentSize: { height: number };
@@ -9,19 +9,12 @@ export type ListScrollMetrics = {
 const OVERSCROLL_POINTS = 100;
 
 /**
- * Whether the list is pulled more than 100 points past its older end. The offset counts from
- * the newest end; content shorter than the list only needs the offset itself to pass 100.
+ * Whether the list is pulled more than 100 points past its older end, the top: the offset
+ * counts from the top and goes below zero while a phone's list is pulled down past it, whether
+ * or not the content fills the list.
  */
-export function isCloseToTop({
-  layoutMeasurement,
-  contentSize,
-  contentOffset,
-}: ListScrollMetrics): boolean {
-  const visible = layoutMeasurement.height;
-  const content = contentSize.height;
-  const offset = contentOffset.y;
-  if (content < visible) return offset > OVERSCROLL_POINTS;
-  return content - visible - offset + OVERSCROLL_POINTS < 0;
+export function isCloseToTop({ contentOffset }: ListScrollMetrics): boolean {
+  return contentOffset.y < -OVERSCROLL_POINTS;
 }
 
 /**
@@ -33,6 +26,6 @@ export function isAwayFromOlderEnd(
   threshold: number,
 ): boolean {
   const visible = layoutMeasurement.height;
-  const fromOlderEnd = contentSize.height - visible - contentOffset.y;
-  return fromOlderEnd > visible * threshold;
+  if (contentSize.height <= visible) return false;
+  return contentOffset.y > visible * threshold;
 }

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
-import type { IMessage } from 'react-native-gifted-chat';
 import { PictureUploadFailure } from '../../../api/uploadPicture';
 import { launchImageLibrary as openImageLibrary } from '../../../platform/imagePicker';
 import { log } from '../../../platform/log';
@@ -8,7 +7,7 @@ import { useConversationSends } from '../../../query/conversationSends';
 import { isRefusedSignIn } from '../../../session/signInRefused';
 import { asyncForEach } from './asyncForEach';
 import { wasStoredAnyway, type UnansweredSend } from './lostAnswer';
-import type { ChatUserId, ConversationMessage } from './ConversationMessage';
+import type { ChatUserId, ConversationMessage, OutgoingText } from './ConversationMessage';
 import type { PickedPhoto } from './photoSelection';
 import { reportFailure } from './reportFailure';
 import { conversationDraft } from './conversationDrafts';
@@ -111,7 +110,7 @@ export function useConversationSend({
   );
 
   const sendTexts = useCallback(
-    async (outgoing: IMessage[]) => {
+    async (outgoing: OutgoingText[]) => {
       if (roomId === undefined || inFlight.text) return;
       inFlight.text = true;
       dispatch({ type: 'textSending' });
@@ -237,7 +236,7 @@ export function useConversationSend({
   );
 
   const onSend = useCallback(
-    (outgoing: IMessage[]) => {
+    (outgoing: OutgoingText[]) => {
       if (state.selection.photosCache.size === 0) void sendTexts(outgoing);
       else void sendPictures();
     },
