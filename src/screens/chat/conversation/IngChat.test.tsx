@@ -62,6 +62,21 @@ jest.mock('react-native-reanimated', () => {
         handlers.onScroll?.(event.nativeEvent),
   };
 });
+// The message list as it is, with the rows it was last handed kept for the test to read (the
+// rows it has not drawn among them).
+jest.mock('@legendapp/list/react-native', () => {
+  const actual = jest.requireActual('@legendapp/list/react-native');
+  const { createElement, forwardRef } = require('react');
+  const handed = { rows: [] as unknown[] };
+  return {
+    ...actual,
+    handed,
+    LegendList: forwardRef((props: { data: unknown[] }, ref: unknown) => {
+      handed.rows = props.data;
+      return createElement(actual.LegendList, { ...props, ref });
+    }),
+  };
+});
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
@@ -207,12 +222,47 @@ async function openRoom(
   store.dispatch({ type: 'SET_ING_CHAT', payload: identity });
   store.dispatch({ type: 'SET_CHATROOM', payload: chatroom });
   const view = await render(<Screen />);
-  // the chat view draws its content once it has been laid out
-  await fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
+  await settle();
+  await layOutList();
+  return view;
+}
+
+const ROW_HEIGHT = 60;
+
+/**
+ * The list shows its rows once it and the rows it drew have been laid out, as on a phone: the
+ * list 800 high, each row 60.
+ */
+async function layOutList() {
+  const list = screen.queryByTestId('message-list');
+  if (!list) return;
+  await fireEvent(list, 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 411, height: 800 } },
   });
   await settle();
-  return view;
+  const laidOut = new Set<unknown>();
+  for (let round = 0; round < 3; round += 1) {
+    const rows = hostNodes(screen.getByTestId('message-list') as unknown as HostNode).filter(
+      (node) => typeof node.props.onLayout === 'function' && !laidOut.has(node.props.onLayout),
+    );
+    if (rows.length === 0) break;
+    for (const row of rows) {
+      laidOut.add(row.props.onLayout);
+      await fireEvent(row as unknown as Parameters<typeof fireEvent>[0], 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 411, height: ROW_HEIGHT } },
+      });
+    }
+    await settle();
+  }
+  // the list shows its rows once it has placed itself at its newest end, which a phone would
+  // report by a scroll; without one, the list gives up waiting for it after a while
+  const hidden = () =>
+    hostNodes(screen.getByTestId('message-list') as unknown as HostNode).some(
+      (node) => node.props.pointerEvents === 'none',
+    );
+  for (let waited = 0; hidden() && waited < 4000; waited += 100) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+  }
 }
 
 /** Lets the loads that the screen started one after another answer (members, then messages). */
@@ -224,10 +274,10 @@ async function settle() {
 
 /** The message list's near-end report at the older end. */
 async function reachOlderEnd() {
-  await fireEvent(screen.getByTestId('message-list'), 'endReached', { distanceFromEnd: 0 });
+  await fireEvent(screen.getByTestId('message-list'), 'startReached', { distanceFromStart: 0 });
 }
 
-/** A scroll event of the list: `offset` from the newest end. */
+/** A scroll event of the list: `offset` from its older end, the top. */
 async function scrollList(offset: number, content = 3000, visible = 700) {
   await fireEvent.scroll(screen.getByTestId('message-list'), {
     nativeEvent: {
@@ -238,10 +288,26 @@ async function scrollList(offset: number, content = 3000, visible = 700) {
   });
 }
 
+type HostNode = { props: Record<string, unknown>; children: (HostNode | string)[] };
+
+/** Every element under `node` (itself included), in the order they are drawn. */
+function hostNodes(node: HostNode): HostNode[] {
+  const found: HostNode[] = [node];
+  for (const child of node.children) {
+    if (typeof child !== 'string') found.push(...hostNodes(child));
+  }
+  return found;
+}
+
 /** The texts of the messages in the list, newest first (drawn or not yet drawn). */
 function shownTexts(): string[] {
-  const data = screen.getByTestId('message-list').props.data as { text?: string }[];
-  return data.map((message) => message.text ?? '').filter((text) => /^訊息\d+$/.test(text));
+  const { handed } = jest.requireMock('@legendapp/list/react-native') as {
+    handed: { rows: { message: { text?: string } }[] };
+  };
+  return handed.rows
+    .map((row) => row.message.text ?? '')
+    .filter((text) => /^訊息\d+$/.test(text))
+    .reverse();
 }
 
 type Drawn = { children?: (Drawn | string)[] | null } | string | null;
@@ -393,9 +459,9 @@ describe('a room without messages', () => {
     await openRoom();
     const empty = screen.getByTestId('conversation-empty');
     expect(screen.getByText('還沒有訊息')).toBeTruthy();
-    // the list is inverted: the line turns itself back
+    // upright: nothing turns it
+    expect(StyleSheet.flatten(empty.props.style).transform).toBeUndefined();
     expect(StyleSheet.flatten(empty.props.style)).toMatchObject({
-      transform: [{ scaleY: -1 }],
       justifyContent: 'center',
       alignItems: 'center',
       flex: 1,
@@ -679,24 +745,28 @@ describe('earlier messages', () => {
     expect(
       Date.parse(firstWindow?.params?.end ?? '') - Date.parse(firstWindow?.params?.start ?? ''),
     ).toBe(30 * DAY);
-    await scrollList(3000 - 700 + 101);
+    await reachOlderEnd();
     await waitFor(() => expect(shownTexts()).toHaveLength(150));
     // a month that holds only the boundary adds nothing: one further attempt, a year back
     getMessage.mockResolvedValueOnce([boundaryOf(window2)]);
-    await scrollList(3000 - 700 + 150);
+    await reachOlderEnd();
     await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(4));
     await waitFor(() => expect(screen.queryByTestId('loading-ball')).toBeNull());
     expect(shownTexts()).toHaveLength(150);
     expect(screen.queryByText('沒有更早訊息了...')).toBeNull();
     getMessage.mockResolvedValueOnce([boundaryOf(window2)]);
-    await scrollList(3000 - 700 + 150);
+    await scrollList(3000 - 700);
+    await scrollList(0);
+    await reachOlderEnd();
     await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(5));
     const further = getMessage.mock.calls[4][1];
     expect(Date.parse(further?.params?.end ?? '')).toBe(Date.parse(boundaryOf(window2).createdAt));
     expect(dayjs(further?.params?.end).diff(dayjs(further?.params?.start), 'day')).toBe(365);
     await waitFor(() => expect(screen.queryByTestId('loading-ball')).toBeNull());
     // the year added nothing either: the history is at its end
-    await scrollList(3000 - 700 + 150);
+    await scrollList(3000 - 700);
+    await scrollList(0);
+    await reachOlderEnd();
     expect(screen.getByText('沒有更早訊息了...')).toBeTruthy();
     expect(getMessage).toHaveBeenCalledTimes(5);
     await waitForNoticeToGo();
@@ -714,7 +784,10 @@ describe('earlier messages', () => {
     await waitFor(() => expect(screen.queryByTestId('loading-ball')).toBeNull());
     const beforeTheBreak = page(3, 900, Date.parse(boundary.createdAt) - 60 * DAY);
     getMessage.mockResolvedValueOnce([boundary, ...beforeTheBreak]);
-    await scrollList(3000 - 700 + 150);
+    // the list reports its end again once the user has scrolled away and back
+    await scrollList(3000 - 700);
+    await scrollList(0);
+    await reachOlderEnd();
     await waitFor(() => expect(shownTexts()).toHaveLength(53));
     expect(screen.queryByText('沒有更早訊息了...')).toBeNull();
   });
@@ -741,12 +814,12 @@ describe('earlier messages', () => {
     await waitForNoticeToGo();
     // the notice's going shrinks the content: the browser clamps the offset to the older end,
     // and the list reports its end again
-    await scrollList(3000 - 700);
+    await scrollList(0);
     await reachOlderEnd();
     expect(screen.queryByText('沒有更早訊息了...')).toBeNull();
     // scrolled away and back: a new arrival
-    await scrollList(0);
     await scrollList(3000 - 700);
+    await scrollList(0);
     await reachOlderEnd();
     expect(screen.getByText('沒有更早訊息了...')).toBeTruthy();
     await waitForNoticeToGo();
@@ -761,7 +834,9 @@ describe('earlier messages', () => {
     await waitFor(() => expect(screen.queryByTestId('loading-ball')).toBeNull());
     expect(shownTexts()).toHaveLength(50);
     getMessage.mockResolvedValueOnce([page(50)[49], ...page(10, 950)]);
-    await scrollList(3000 - 700 + 101);
+    await scrollList(3000 - 700);
+    await scrollList(0);
+    await reachOlderEnd();
     await waitFor(() => expect(shownTexts()).toHaveLength(60));
   });
 
@@ -825,7 +900,7 @@ describe('earlier messages', () => {
     expect(new Set(shownTexts()).size).toBe(101);
     // paging goes on from the oldest loaded message
     getMessage.mockResolvedValueOnce([page(50, 950)[49], ...page(10, 900)]);
-    await scrollList(3000 - 700 + 101);
+    await reachOlderEnd();
     await waitFor(() => expect(shownTexts()).toHaveLength(111));
     expect(Date.parse(getMessage.mock.calls[3][1]?.params?.end ?? '')).toBe(
       Date.parse(page(50, 950)[49].createdAt),
@@ -1124,7 +1199,9 @@ describe('pictures', () => {
         },
         ...page(3),
       ]);
-      await fireEvent.press(screen.getByRole('button', { name: '重新傳送' }));
+      await layOutList();
+      await layOutList();
+    await fireEvent.press(screen.getByRole('button', { name: '重新傳送' }));
       await waitFor(() => expect(screen.queryByTestId('failed-picture')).toBeNull());
       await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(reloads + 1));
       expect(addMessage).toHaveBeenLastCalledWith(
@@ -1226,6 +1303,7 @@ describe('pictures', () => {
     await fireEvent.press(screen.getByRole('button', { name: '傳送' }));
     await waitFor(() => expect(screen.getByTestId('failed-picture')).toBeTruthy());
     await fireEvent.press(screen.getByRole('button', { name: /發生錯誤/ }));
+    await layOutList();
     await fireEvent.press(screen.getByRole('button', { name: '重新傳送' }));
     await waitFor(() => expect(screen.getByText('發生錯誤，請稍後再試')).toBeTruthy());
     expect(put).toHaveBeenCalledTimes(2);
@@ -1233,6 +1311,7 @@ describe('pictures', () => {
     // a reload of the room keeps the failed picture on screen
     await act(async () => fakeSockets[0].serverEmit('chatroom/1/messages-created'));
     expect(screen.getAllByTestId('failed-picture')).toHaveLength(1);
+    await layOutList();
     await fireEvent.press(screen.getByRole('button', { name: '移除' }));
     expect(screen.queryByTestId('failed-picture')).toBeNull();
     expect(screen.getByLabelText('輸入訊息').props.value).toBe('');
@@ -1338,6 +1417,7 @@ describe('links', () => {
       },
     ]);
     await openRoom();
+    await layOutList();
     const link = screen.getByRole('link', { name: 'https://school.example/notice' });
     await fireEvent.press(link);
     // the link opener checks the scheme and whether the phone can open it
@@ -1354,6 +1434,7 @@ describe('links', () => {
       },
     ]);
     await openRoom();
+    await layOutList();
     await fireEvent.press(screen.getByRole('link', { name: 'www.school.com.tw' }));
     expect(openLink).toHaveBeenCalledWith('http://www.school.com.tw');
   });

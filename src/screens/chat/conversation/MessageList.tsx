@@ -72,6 +72,8 @@ export function MessageList({
       extraData={failedPictures}
       estimatedItemSize={ESTIMATED_ROW_HEIGHT}
       drawDistance={DRAW_DISTANCE}
+      // each row is drawn for its own message: a picture or a video keeps no state of another
+      recycleItems={false}
       initialScrollAtEnd
       alignItemsAtEnd
       maintainScrollAtEnd

@@ -94,22 +94,22 @@ describe('isCloseToTop', () => {
   });
 
   it.each([
-    ['short content, pulled 101', metrics(600, 300, 101), true],
-    ['short content, pulled 100', metrics(600, 300, 100), false],
-    ['long content, at the older end', metrics(600, 2000, 1400), false],
-    ['long content, 100 past the older end', metrics(600, 2000, 1500), false],
-    ['long content, 101 past the older end', metrics(600, 2000, 1501), true],
+    ['short content, pulled 101', metrics(600, 300, -101), true],
+    ['short content, pulled 100', metrics(600, 300, -100), false],
+    ['long content, at the older end', metrics(600, 2000, 0), false],
+    ['long content, 100 past the older end', metrics(600, 2000, -100), false],
+    ['long content, 101 past the older end', metrics(600, 2000, -101), true],
     ['long content, in the middle', metrics(600, 2000, 700), false],
-    ['content exactly as high as the list, pulled 101', metrics(600, 600, 101), true],
+    ['content exactly as high as the list, pulled 101', metrics(600, 600, -101), true],
   ])('%s', (_label, event, expected) => {
     expect(isCloseToTop(event)).toBe(expected);
   });
 
   it.each([
-    ['at the older end (the browser clamped the offset there)', metrics(600, 2000, 1400), false],
-    ['within half a list of the older end', metrics(600, 2000, 1100), false],
-    ['just over half a list from the older end', metrics(600, 2000, 1099), true],
-    ['at the newest end', metrics(600, 2000, 0), true],
+    ['at the older end (the browser clamped the offset there)', metrics(600, 2000, 0), false],
+    ['within half a list of the older end', metrics(600, 2000, 300), false],
+    ['just over half a list from the older end', metrics(600, 2000, 301), true],
+    ['at the newest end', metrics(600, 2000, 1400), true],
     ['short content, anywhere', metrics(600, 300, 0), false],
   ])('away from the older end: %s', (_label, event, expected) => {
     expect(isAwayFromOlderEnd(event, 0.5)).toBe(expected);
