@@ -2,7 +2,7 @@
 // tests; a case that differs by platform is a table over both), the web twins of platform
 // modules, and Node for the development server, the backend contracts and the repo's scripts.
 const transformIgnore = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-gifted-chat|react-native-reanimated|react-native-worklets|react-native-keyboard-controller|dayjs|immer|@reduxjs/toolkit|redux|reselect|redux-thunk|react-redux|socket.io-client|engine.io-client|socket.io-parser|engine.io-parser|@socket.io/.*|xmlhttprequest-ssl))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-reanimated|react-native-worklets|react-native-keyboard-controller|dayjs|immer|@reduxjs/toolkit|redux|reselect|redux-thunk|react-redux|socket.io-client|engine.io-client|socket.io-parser|engine.io-parser|@socket.io/.*|xmlhttprequest-ssl))',
 ];
 
 const cache = process.env.JEST_CACHE_DIRECTORY

@@ -27,7 +27,7 @@ import { VideoView as lib_expo_video_VideoView, useVideoPlayer as lib_expo_video
 import lib_linkify_itDefault from 'linkify-it';
 import lib_reactDefault, { Suspense as lib_react_Suspense, createContext as lib_react_createContext, forwardRef as lib_react_forwardRef, memo as lib_react_memo, use as lib_react_use, useCallback as lib_react_useCallback, useContext as lib_react_useContext, useEffect as lib_react_useEffect, useImperativeHandle as lib_react_useImperativeHandle, useLayoutEffect as lib_react_useLayoutEffect, useMemo as lib_react_useMemo, useRef as lib_react_useRef, useState as lib_react_useState, useSyncExternalStore as lib_react_useSyncExternalStore } from 'react';
 import { AccessibilityInfo as lib_react_native_AccessibilityInfo, Animated as lib_react_native_Animated, AppRegistry as lib_react_native_AppRegistry, AppState as lib_react_native_AppState, Dimensions as lib_react_native_Dimensions, Easing as lib_react_native_Easing, FlatList as lib_react_native_FlatList, Image as lib_react_native_Image, Keyboard as lib_react_native_Keyboard, Linking as lib_react_native_Linking, Modal as lib_react_native_Modal, PixelRatio as lib_react_native_PixelRatio, Platform as lib_react_native_Platform, Pressable as lib_react_native_Pressable, RefreshControl as lib_react_native_RefreshControl, ScrollView as lib_react_native_ScrollView, StyleSheet as lib_react_native_StyleSheet, Text as lib_react_native_Text, TextInput as lib_react_native_TextInput, TouchableHighlight as lib_react_native_TouchableHighlight, TouchableWithoutFeedback as lib_react_native_TouchableWithoutFeedback, View as lib_react_native_View, useWindowDimensions as lib_react_native_useWindowDimensions } from 'react-native';
-import { Bubble as lib_react_native_gifted_chat_Bubble, GiftedChat as lib_react_native_gifted_chat_GiftedChat, Message as lib_react_native_gifted_chat_Message } from 'react-native-gifted-chat';
+import { KeyboardAvoidingView as lib_react_native_keyboard_controller_KeyboardAvoidingView, KeyboardProvider as lib_react_native_keyboard_controller_KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider as lib_react_native_safe_area_context_SafeAreaProvider, SafeAreaView as lib_react_native_safe_area_context_SafeAreaView, useSafeAreaInsets as lib_react_native_safe_area_context_useSafeAreaInsets } from 'react-native-safe-area-context';
 import lib_react_native_svgDefault, { Circle as lib_react_native_svg_Circle } from 'react-native-svg';
 import { Provider as lib_react_redux_Provider, shallowEqual as lib_react_redux_shallowEqual, useDispatch as lib_react_redux_useDispatch, useSelector as lib_react_redux_useSelector, useStore as lib_react_redux_useStore } from 'react-redux';
@@ -123,9 +123,8 @@ import App from '../blank/App';
   lib_react_native_TouchableWithoutFeedback,
   lib_react_native_View,
   lib_react_native_useWindowDimensions,
-  lib_react_native_gifted_chat_Bubble,
-  lib_react_native_gifted_chat_GiftedChat,
-  lib_react_native_gifted_chat_Message,
+  lib_react_native_keyboard_controller_KeyboardAvoidingView,
+  lib_react_native_keyboard_controller_KeyboardProvider,
   lib_react_native_safe_area_context_SafeAreaProvider,
   lib_react_native_safe_area_context_SafeAreaView,
   lib_react_native_safe_area_context_useSafeAreaInsets,

@@ -61,7 +61,9 @@ function Row({ row, failedPictures }: Props) {
   return (
     <>
       {startsDay ? <DaySeparator createdAt={message.createdAt} /> : null}
-      <View style={[styles.line, own ? styles.ownLine : styles.otherLine, startsRun && styles.runStart]}>
+      <View
+        style={[styles.line, own ? styles.ownLine : styles.otherLine, startsRun && styles.runStart]}
+      >
         {own ? null : <ChatAvatar message={message} shown={!row.runGoesOn} />}
         <ChatBubble row={row} palette={palette}>
           <MessagePicture row={row} failedPictures={failedPictures} />

@@ -1201,7 +1201,7 @@ describe('pictures', () => {
       ]);
       await layOutList();
       await layOutList();
-    await fireEvent.press(screen.getByRole('button', { name: '重新傳送' }));
+      await fireEvent.press(screen.getByRole('button', { name: '重新傳送' }));
       await waitFor(() => expect(screen.queryByTestId('failed-picture')).toBeNull());
       await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(reloads + 1));
       expect(addMessage).toHaveBeenLastCalledWith(

@@ -74,7 +74,7 @@ export function IngChat() {
   const [multiline, setMultiline] = useState(false);
 
   const conversation = useConversationMessages(room);
-  const { earlierHeader, loadEarlierMessages, onEndReached, onScroll, reloadLatest } = conversation;
+  const { earlierHeader, onEndReached, onScroll, reloadLatest } = conversation;
   const send = useConversationSend({
     roomId: room.roomId,
     token: room.token,
@@ -129,7 +129,11 @@ export function IngChat() {
   // newest first as the query and the sends hold them; the list reads them oldest first
   const drawnRows = useRef<ConversationRowData[]>([]);
   const rows = useMemo(() => {
-    const next = conversationRows([...send.localRows, ...conversation.messages], chatId, drawnRows.current);
+    const next = conversationRows(
+      [...send.localRows, ...conversation.messages],
+      chatId,
+      drawnRows.current,
+    );
     drawnRows.current = next;
     return next;
   }, [chatId, conversation.messages, send.localRows]);
