@@ -317,6 +317,56 @@ test.describe('conversation', () => {
     consoleLines.expectClean([parent.phone]);
   });
 
+  test('a message posted while the parent is at the newest end comes into view', async ({
+    page,
+  }) => {
+    await openPagingRoom(page);
+    const newest = pagingMessage(page, PAGING_ROOM.messageCount);
+    // the list opens at its newest end: the newest message on screen, at the bottom
+    await expect(newest).toBeInViewport();
+    const text = freshText('最新的訊息');
+    await control(page, 'POST', '/messages', { room_id: DEMO_ROOMS.paging, text });
+    const arrived = page.getByTestId('message-list').getByText(text);
+    await expect(arrived).toBeInViewport({ ratio: 1 });
+    const [before, after] = [await newest.boundingBox(), await arrived.boundingBox()];
+    expect(after?.y ?? 0).toBeGreaterThan(before?.y ?? 0);
+  });
+
+  test('older messages put in front keep the one at the top of the screen in place', async ({
+    page,
+  }) => {
+    await openPagingRoom(page);
+    await expect(pagingMessage(page, PAGING_ROOM.messageCount)).toBeVisible();
+    // the earlier window waits until the place has been taken
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const earlier = (url: URL) =>
+      url.pathname.endsWith('/message') && url.searchParams.has('start');
+    await page.route(earlier, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const asked = page.waitForRequest((request) => earlier(new URL(request.url())));
+    const top = pagingMessage(page, PAGING_ROOM.messageCount - 49);
+    await page.getByTestId('message-list').hover();
+    await expect
+      .poll(async () => {
+        if (await top.isVisible()) return true;
+        await page.mouse.wheel(0, -SCROLL_STEP);
+        return false;
+      })
+      .toBe(true);
+    await asked;
+    const before = await restingTop(page, top);
+    release();
+    // the 50 older ones come in above it; it stays where it was on screen
+    await expect(pagingMessage(page, PAGING_ROOM.messageCount - 50)).toBeAttached();
+    await expect(top).toBeInViewport();
+    expect(Math.abs((await restingTop(page, top)) - before)).toBeLessThan(PLACE_TOLERANCE);
+  });
+
   test('sends a text, shown after the reload, and shows what the other party posts', async ({
     page,
   }) => {

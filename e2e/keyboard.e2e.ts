@@ -187,6 +187,99 @@ test('Enter sends, Shift+Enter adds a line, and the typing goes on in the input'
   await expect(input).toBeFocused();
 });
 
+/**
+ * Where the Tab key stops inside the message list, in the order it stops, each with its place
+ * from the top of the list's content.
+ */
+async function tabStopsInList(page: Page, most = 40): Promise<{ name: string; top: number }[]> {
+  await page.evaluate(() => {
+    const mark = document.createElement('button');
+    document.body.prepend(mark);
+    mark.focus();
+    mark.remove();
+  });
+  const stops: { name: string; top: number }[] = [];
+  for (let press = 0; press < most; press += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const active = document.activeElement as HTMLElement | null;
+      if (!active || active === document.body) return null;
+      const list = active.closest('[data-testid="message-list"]');
+      // a Tab stop scrolls itself into view: its place is counted from the top of the content
+      const top = list
+        ? active.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop
+        : 0;
+      return {
+        inList: list !== null,
+        input: active.getAttribute('aria-label') === '輸入訊息',
+        name: active.getAttribute('aria-label') ?? (active.textContent ?? '').trim(),
+        top,
+      };
+    });
+    if (stop === null || stop.input) break;
+    if (stop.inList) stops.push({ name: stop.name, top: stop.top });
+  }
+  return stops;
+}
+
+test('the conversation reads oldest to newest, by screen reader and by Tab, newest at the bottom', async ({
+  page,
+}) => {
+  // the room with 王老師: its messages are numbered from the oldest
+  await signIn(page, parent.phone);
+  await page.getByRole('tab', { name: '互動' }).click();
+  await page.getByRole('button', { name: /^王老師，/ }).click();
+  const list = page.getByTestId('message-list');
+  const newest = list.getByText(/^第 130 則訊息/);
+  await expect(newest).toBeInViewport();
+  const older = list.getByText(/^第 129 則訊息/);
+  expect((await newest.boundingBox())?.y ?? 0).toBeGreaterThan((await older.boundingBox())?.y ?? 0);
+  // the accessibility tree holds the drawn messages in the order they are written
+  const numbers = (await namesInReadingOrder(page))
+    .map((name) => /^第 (\d+) 則訊息/.exec(name)?.[1])
+    .filter((number): number is string => number !== undefined)
+    .map(Number);
+  expect(numbers.length).toBeGreaterThan(3);
+  expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+  expect(numbers.at(-1)).toBe(130);
+
+  // the room with 李老師: a link, pictures and a video, stopped at from the top down
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: /^李老師，/ }).click();
+  await expect(page.getByTestId('message-list').getByRole('link').first()).toBeVisible();
+  const stops = await tabStopsInList(page);
+  test.info().annotations.push({
+    type: 'Tab stops in the list',
+    description: stops.map((s) => s.name).join(' → '),
+  });
+  expect(stops.length).toBeGreaterThan(2);
+  const tops = stops.map((stop) => stop.top);
+  expect(tops).toEqual([...tops].sort((a, b) => a - b));
+});
+
+/**
+ * The names in the browser's accessibility tree in reading order (depth first, as a screen
+ * reader walks it), each once.
+ */
+async function namesInReadingOrder(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { nodeId: string; ignored: boolean; name?: { value?: unknown }; childIds?: string[] }[];
+  };
+  await cdp.detach();
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const names: string[] = [];
+  const walk = (id: string) => {
+    const node = byId.get(id);
+    if (!node) return;
+    const name = String(node.name?.value ?? '');
+    if (!node.ignored && name !== '' && !names.includes(name)) names.push(name);
+    for (const child of node.childIds ?? []) walk(child);
+  };
+  if (nodes[0]) walk(nodes[0].nodeId);
+  return names;
+}
+
 /** The title of the page and its one main region, as the browser tells them. */
 async function expectPage(page: Page, title: string) {
   await expect(page).toHaveTitle(title);
