@@ -324,6 +324,13 @@ test.describe('conversation', () => {
     const newest = pagingMessage(page, PAGING_ROOM.messageCount);
     // the list opens at its newest end: the newest message on screen, at the bottom
     await expect(newest).toBeInViewport();
+    // as a reader does: up a little, and back down to the end
+    await page.getByTestId('message-list').hover();
+    await page.mouse.wheel(0, -300);
+    await expect(newest).not.toBeInViewport();
+    await page.mouse.wheel(0, SCROLL_STEP);
+    await expect(newest).toBeInViewport({ ratio: 1 });
+    await restingTop(page, newest);
     const text = freshText('最新的訊息');
     await control(page, 'POST', '/messages', { room_id: DEMO_ROOMS.paging, text });
     const arrived = page.getByTestId('message-list').getByText(text);
