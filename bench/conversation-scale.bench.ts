@@ -114,15 +114,18 @@ async function scrollToNewest(
   page: Page,
   cdp?: CDPSession,
 ): Promise<{ count: ScrollCount; profile?: string }> {
-  await page.evaluate(`(() => { const l = ${LIST}; l.scrollTop = l.scrollHeight; })()`);
+  // the oldest message stands at the top of the list, the newest at the bottom
+  await page.evaluate(`(() => { const l = ${LIST}; l.scrollTop = 0; })()`);
   await sleep(2000);
   await startScrollWatch(page);
   if (cdp) await startProfile(cdp);
   await page.getByTestId('message-list').hover();
   let steps = 0;
   for (;;) {
-    const top = (await page.evaluate(`${LIST}.scrollTop`)) as number;
-    if (top <= 1 || steps > 2000) break;
+    const left = (await page.evaluate(
+      `(() => { const l = ${LIST}; return l.scrollHeight - l.clientHeight - l.scrollTop; })()`,
+    )) as number;
+    if (left <= 1 || steps > 2000) break;
     await page.mouse.wheel(0, WHEEL_STEP);
     steps += 1;
     await page.evaluate(
