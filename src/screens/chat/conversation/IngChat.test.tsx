@@ -45,23 +45,6 @@ const PICKED_ADDRESS: Record<'ios' | 'android', (name: string) => string> = {
 const pickedAddress = (name: string) => PICKED_ADDRESS[Platform.OS as 'ios' | 'android'](name);
 
 // The chat view's own native parts.
-// The list's scroll events reach the app's handler, as they do on a phone.
-jest.mock('react-native-reanimated', () => {
-  const mock = require('react-native-reanimated/mock');
-  const { useRef } = require('react');
-  return {
-    ...mock,
-    // one shared value for the life of a component, as the real library keeps it
-    useSharedValue: (init: unknown) => {
-      const held = useRef(null);
-      if (held.current === null) held.current = mock.useSharedValue(init);
-      return held.current;
-    },
-    useAnimatedScrollHandler:
-      (handlers: { onScroll?: (event: unknown) => void }) => (event: { nativeEvent: unknown }) =>
-        handlers.onScroll?.(event.nativeEvent),
-  };
-});
 // The message list as it is, with the rows it was last handed kept for the test to read (the
 // rows it has not drawn among them).
 jest.mock('@legendapp/list/react-native', () => {
