@@ -71,9 +71,7 @@ type Send = Awaited<ReturnType<typeof renderSend>>['result'];
 
 async function sendText(result: Send, text: string) {
   await act(async () => result.current.setText(text));
-  await act(async () =>
-    result.current.onSend([{ _id: 'x', text, createdAt: 0, user: { _id: ME } }]),
-  );
+  await act(async () => result.current.onSend([{ text }]));
 }
 
 async function sendPicture(result: Send) {
