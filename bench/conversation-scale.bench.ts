@@ -86,14 +86,28 @@ async function leaveRoom(page: Page): Promise<void> {
   await page.getByTestId('screen-IngChat').waitFor({ state: 'detached' });
 }
 
-/** Scrolls to the older end until the window before `nextOldest + 1` is drawn. */
+/**
+ * Scrolls to the older end until the window before `nextOldest + 1` is asked for, then waits
+ * until its newest message, next to the reader, is drawn: the list keeps the reader's place
+ * when the window comes in, and draws only the rows near the screen, so a wheel that went on
+ * turning would carry the reader past it.
+ */
 async function pageBack(page: Page, nextOldest: number): Promise<void> {
+  const asked = page.waitForRequest((r) => r.url().includes('/message?start='), {
+    timeout: 60_000,
+  });
+  let requested = false;
+  void asked.then(
+    () => (requested = true),
+    () => undefined,
+  );
   await page.getByTestId('message-list').hover();
-  for (;;) {
+  while (!requested) {
     if (await page.evaluate(SHOWS(longText(nextOldest)))) return;
     await page.mouse.wheel(0, -6000);
     await page.waitForTimeout(50);
   }
+  await page.waitForFunction(SHOWS(longText(nextOldest)), undefined, { timeout: 30_000 });
 }
 
 async function memory(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
