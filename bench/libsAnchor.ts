@@ -96,6 +96,36 @@ export function appLibraryUses(): Map<string, LibraryUse> {
   for (const file of files) {
     const source = program.getSourceFile(file);
     if (!source) continue;
+    // a library set up where it is first used, by `require`, is a library the app uses
+    const visitRequires = (node: ts.Node): void => {
+      if (
+        ts.isCallExpression(node) &&
+        ts.isIdentifier(node.expression) &&
+        node.expression.text === 'require' &&
+        node.arguments.length === 1 &&
+        ts.isStringLiteral(node.arguments[0]) &&
+        isLibrary(node.arguments[0].text)
+      ) {
+        const use = entryOf(node.arguments[0].text);
+        let outer: ts.Node = node;
+        while (
+          ts.isAsExpression(outer.parent) ||
+          ts.isParenthesizedExpression(outer.parent) ||
+          ts.isNonNullExpression(outer.parent)
+        ) {
+          outer = outer.parent;
+        }
+        const read = outer.parent;
+        if (ts.isPropertyAccessExpression(read) && read.expression === outer) {
+          if (read.name.text === 'default') use.default = true;
+          else use.names.add(read.name.text);
+        } else {
+          use.namespace = true;
+        }
+      }
+      ts.forEachChild(node, visitRequires);
+    };
+    visitRequires(source);
     for (const statement of source.statements) {
       if (ts.isImportDeclaration(statement) && ts.isStringLiteral(statement.moduleSpecifier)) {
         const specifier = statement.moduleSpecifier.text;

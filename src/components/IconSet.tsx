@@ -1,6 +1,5 @@
 // Every icon of the app is one glyph of our own icon font "icomoon" (scripts/build-icons.ts
 // makes the font and its selection record). An icon is asked for by name, size and colour.
-import createIconSetFromIcoMoon from '@expo/vector-icons/createIconSetFromIcoMoon';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 import selection from './selection.json';
 
@@ -46,11 +45,22 @@ export function iconCode(name: string): number | undefined {
   return codes.get(name);
 }
 
-const IcoMoonIcon = createIconSetFromIcoMoon(
-  selection,
-  'icomoon',
-  require('../assets/image/icomoon.ttf'),
-);
+type IcoMoonIcon = ReturnType<typeof import('@expo/vector-icons/createIconSetFromIcoMoon').default>;
+let icoMoonIcon: IcoMoonIcon | undefined;
+
+/**
+ * The icon font's component, made when the first icon is drawn: a screen that starts with no
+ * icon on it (the phone number screen) draws without setting up the icon library.
+ */
+function icoMoon(): IcoMoonIcon {
+  if (!icoMoonIcon) {
+    const create = (
+      require('@expo/vector-icons/createIconSetFromIcoMoon') as typeof import('@expo/vector-icons/createIconSetFromIcoMoon')
+    ).default;
+    icoMoonIcon = create(selection, 'icomoon', require('../assets/image/icomoon.ttf'));
+  }
+  return icoMoonIcon;
+}
 
 export type IconSetProps = {
   /** Which glyph; without one nothing is drawn. */
@@ -78,6 +88,7 @@ export function IconSet({ name, size, color, style, accessibilityLabel, testID }
         importantForAccessibility: 'no-hide-descendants' as const,
         'aria-hidden': true,
       };
+  const IcoMoonIcon = icoMoon();
   return (
     <IcoMoonIcon
       name={name}

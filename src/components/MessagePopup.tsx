@@ -1,8 +1,5 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useReducedMotion } from '../platform/reducedMotion';
-import { IconSet } from './IconSet';
-import { colors } from './theme';
 import { useThemeColors } from './useThemeColors';
 
 type Props = {
@@ -19,6 +16,20 @@ type Props = {
 };
 
 /**
+ * The drawing of a shown popup (the modal, the icon font), set up when the first message comes
+ * or when `prepareMessagePopup` asks for it: a screen that shows no message, such as the phone
+ * number screen as the app starts, draws without it.
+ */
+function boxModule(): typeof import('./MessagePopupBox') {
+  return require('./MessagePopupBox') as typeof import('./MessagePopupBox');
+}
+
+/** Sets up the drawing of a popup ahead of the first message, once the first screen is up. */
+export function prepareMessagePopup(): void {
+  boxModule();
+}
+
+/**
  * A short message over the screen. Only a tap on the message box hides it: no timer, and the
  * back control does nothing while it shows. A blocking popup keeps the screen beneath from
  * touches meanwhile.
@@ -27,63 +38,14 @@ export function MessagePopup({ text, onClear, blocking = true }: Props) {
   const palette = useThemeColors();
   const reducedMotion = useReducedMotion();
   if (text === '') return null;
-  const box = (
-    <Pressable
-      onPress={onClear}
-      style={[styles.box, { backgroundColor: palette.green }]}
-      accessibilityRole="button"
-      accessibilityLabel={`${text}，點一下關閉`}
-    >
-      <Text style={styles.text}>{text}</Text>
-      <IconSet name="close" size={20} color={colors.white} />
-    </Pressable>
-  );
-  if (!blocking) {
-    return (
-      <View
-        style={[StyleSheet.absoluteFill, styles.overlay]}
-        pointerEvents="box-none"
-        role="alert"
-        accessibilityLiveRegion="assertive"
-        testID="message-popup"
-      >
-        {box}
-      </View>
-    );
-  }
+  const { MessagePopupBox } = boxModule();
   return (
-    <Modal
-      transparent
-      visible
-      animationType={reducedMotion ? 'none' : 'fade'}
-      onRequestClose={() => undefined}
-      accessibilityLabel={text}
-    >
-      <View style={styles.overlay}>{box}</View>
-    </Modal>
+    <MessagePopupBox
+      text={text}
+      onClear={onClear}
+      blocking={blocking}
+      palette={palette}
+      reducedMotion={reducedMotion}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  overlay: { flex: 1, alignItems: 'center', backgroundColor: colors.transparent },
-  box: {
-    marginTop: 100,
-    // a long text, or large type, wraps inside the screen
-    maxWidth: '90%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.green,
-    opacity: 0.9,
-    borderRadius: 5,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-  },
-  text: {
-    color: colors.white,
-    fontSize: 17,
-    fontWeight: '500',
-    letterSpacing: 1,
-    marginRight: 8,
-    flexShrink: 1,
-  },
-});

@@ -12,6 +12,11 @@ import { mainStack } from './mainStackPart';
 import type { RootParamList, SignInParamList } from '../navigation/routes';
 
 const Root = createNativeStackNavigator<RootParamList>();
+/**
+ * Screens without a header draw none at all: the stack would otherwise make the header it
+ * hides, which sets up the header's code before the first screen.
+ */
+const NO_HEADER = { headerShown: false, header: () => null } as const;
 const SignIn = createNativeStackNavigator<SignInParamList>();
 const GuardedStartupGate = withScreenBoundary('Auth', StartupGate);
 const GuardedMainStack = withScreenBoundary('App', mainStack.Component);
@@ -21,7 +26,7 @@ function SignInStack() {
   return (
     // the phone number screen is out of reach under the verification screen
     <SignIn.Navigator initialRouteName="Login" screenLayout={hiddenWhenUnfocused}>
-      <SignIn.Screen name="Login" component={screens.Login} options={{ headerShown: false }} />
+      <SignIn.Screen name="Login" component={screens.Login} options={NO_HEADER} />
       <SignIn.Screen
         name="Verification"
         component={screens.Verification}
@@ -45,10 +50,7 @@ function SignInStack() {
  */
 export function RootNavigator({ opening = 'Auth' }: { opening?: OpeningRoute }) {
   return (
-    <Root.Navigator
-      initialRouteName={opening}
-      screenOptions={{ headerShown: false, animation: 'none' }}
-    >
+    <Root.Navigator initialRouteName={opening} screenOptions={{ ...NO_HEADER, animation: 'none' }}>
       <Root.Screen name="Auth" component={GuardedStartupGate} />
       <Root.Screen name="Login" component={SignInStack} />
       <Root.Screen name="App" component={GuardedMainStack} />

@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, PixelRatio, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation } from '@react-navigation/native';
@@ -44,10 +44,6 @@ export function Login() {
   const palette = useThemeColors();
   // after the server refused the stored sign-in: "登入已逾時，請重新登入"
   const [refusedNotice, clearRefusedNotice] = useSignInRefusedNotice();
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: false });
-  }, [navigation]);
 
   // Entering the sign-in stack removes the stored sign-in, whatever led here.
   useEffect(() => {
