@@ -11,7 +11,11 @@ type Props = {
   reducedMotion: boolean;
 };
 
-/** The popup of `MessagePopup` while it has a message to show. */
+/**
+ * The popup of `MessagePopup` while it has a message to show; `MessagePopup` requires it
+ * where it first draws one.
+ * @public
+ */
 export function MessagePopupBox({ text, onClear, blocking, palette, reducedMotion }: Props) {
   const box = (
     <Pressable
