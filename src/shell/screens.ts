@@ -1,6 +1,6 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { withScreenBoundary } from '../components/ScreenErrorBoundary';
-import * as signin from '../screens/signin';
+import type * as SignIn from '../screens/signin';
 import { loadChat, loadHome, loadNewsFeed, loadSettings } from './featureLoaders';
 import { keptLoad, lazyPart, type LazyPart } from './lazyPart';
 
@@ -32,11 +32,15 @@ for (const { load, routes } of Object.values(features)) {
   }
 }
 
-// The phone number screen draws from the first bundle; the sign-in's second screen is small
-// and follows it at once.
+// The sign-in screens draw from the first bundle, set up where first drawn: a start with a
+// kept sign-in opens the tabs and never sets them up.
 const byRoute: Record<RouteName, Screen> = {
-  Login: signin.Login,
-  Verification: signin.Verification,
+  Login: function Login() {
+    return createElement((require('../screens/signin') as typeof SignIn).Login);
+  },
+  Verification: function Verification() {
+    return createElement((require('../screens/signin') as typeof SignIn).Verification);
+  },
   ...(Object.fromEntries(
     Object.entries(lazyScreens).map(([route, part]) => [route, part.Component]),
   ) as Record<LazyRoute, Screen>),
