@@ -1,6 +1,6 @@
-import { createElement, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { withScreenBoundary } from '../components/ScreenErrorBoundary';
-import type * as SignIn from '../screens/signin';
+import * as signin from '../screens/signin';
 import { loadChat, loadHome, loadNewsFeed, loadSettings } from './featureLoaders';
 import { keptLoad, lazyPart, type LazyPart } from './lazyPart';
 
@@ -32,15 +32,11 @@ for (const { load, routes } of Object.values(features)) {
   }
 }
 
-// The sign-in screens draw from the first bundle, set up where first drawn: a start with a
-// kept sign-in opens the tabs and never sets them up.
+// The phone number screen draws from the first bundle; the sign-in's second screen is small
+// and follows it at once.
 const byRoute: Record<RouteName, Screen> = {
-  Login: function Login() {
-    return createElement((require('../screens/signin') as typeof SignIn).Login);
-  },
-  Verification: function Verification() {
-    return createElement((require('../screens/signin') as typeof SignIn).Verification);
-  },
+  Login: signin.Login,
+  Verification: signin.Verification,
   ...(Object.fromEntries(
     Object.entries(lazyScreens).map(([route, part]) => [route, part.Component]),
   ) as Record<LazyRoute, Screen>),
