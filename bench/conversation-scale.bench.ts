@@ -87,27 +87,59 @@ async function leaveRoom(page: Page): Promise<void> {
 }
 
 /**
- * Scrolls to the older end until the window before `nextOldest + 1` is asked for, then waits
- * until its newest message, next to the reader, is drawn: the list keeps the reader's place
- * when the window comes in, and draws only the rows near the screen, so a wheel that went on
- * turning would carry the reader past it.
+ * Records, in the page, when each of the long room's messages is first drawn (epoch
+ * milliseconds): the list draws only the rows near the screen, so a message drawn once may have
+ * left the DOM again by the time it is looked for.
  */
-async function pageBack(page: Page, nextOldest: number): Promise<void> {
+const DRAWN_WATCH = `(() => {
+  const drawn = {};
+  window.__drawn = drawn;
+  const look = () => {
+    for (const el of ${LIST}?.querySelectorAll('[dir="auto"]') ?? []) {
+      const text = el.textContent;
+      if (text && drawn[text] === undefined) drawn[text] = Date.now();
+    }
+  };
+  look();
+  new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
+})()`;
+const DRAWN = (text: string) => `window.__drawn?.[${JSON.stringify(text)}]`;
+
+/** one wheel turn towards the older end while paging: less than a screen and a half */
+const PAGING_WHEEL = -1500;
+/** how long the wheel rests once a window is asked for */
+const SETTLE_MS = 1500;
+
+/**
+ * Scrolls to the older end until the window before `nextOldest + 1` is asked for, then waits
+ * until its newest message, next to the reader, is drawn; resolves to the milliseconds from
+ * the first wheel turn to that drawing. The list keeps the reader's place when the window
+ * comes in, so the wheel rests once the window is asked for; a short turn keeps the scroll that
+ * is still under way from carrying the reader far into it.
+ */
+async function pageBack(page: Page, nextOldest: number): Promise<number> {
+  const started = Date.now();
   const asked = page.waitForRequest((r) => r.url().includes('/message?start='), {
     timeout: 60_000,
   });
-  let requested = false;
+  let requestedAt = 0;
   void asked.then(
-    () => (requested = true),
+    () => (requestedAt = Date.now()),
     () => undefined,
   );
   await page.getByTestId('message-list').hover();
-  while (!requested) {
-    if (await page.evaluate(SHOWS(longText(nextOldest)))) return;
-    await page.mouse.wheel(0, -6000);
+  const want = longText(nextOldest);
+  for (;;) {
+    const drawnAt = (await page.evaluate(DRAWN(want))) as number | undefined;
+    if (drawnAt !== undefined) return drawnAt - started;
+    if (Date.now() - started > 90_000) throw new Error(`${want} was never drawn`);
+    // the wheel waits while the window is on its way, and turns again if the window came in
+    // and its newest message is still not drawn
+    if (requestedAt === 0 || Date.now() - requestedAt > SETTLE_MS) {
+      await page.mouse.wheel(0, PAGING_WHEEL);
+    }
     await page.waitForTimeout(50);
   }
-  await page.waitForFunction(SHOWS(longText(nextOldest)), undefined, { timeout: 30_000 });
 }
 
 async function memory(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
@@ -252,10 +284,9 @@ async function measureLong(stack: BenchStack, cdp: CDPSession, profile: boolean)
   // earlier windows, one at a time, until 1000 are loaded: each timed from the scroll to its
   // oldest message drawn
   const pages: number[] = [];
+  await page.evaluate(DRAWN_WATCH);
   for (let oldest = LONG_ROOM_MESSAGES - 49; oldest > 1; oldest -= 50) {
-    const started = Date.now();
-    await pageBack(page, oldest - 1);
-    pages.push(Date.now() - started);
+    pages.push(await pageBack(page, oldest - 1));
   }
   // the oldest is drawn once the list stands at its older end
   await pageBack(page, 1);
