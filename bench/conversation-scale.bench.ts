@@ -16,6 +16,7 @@ import {
   stopScrollWatch,
   type ScrollCount,
 } from './pageMeasures';
+import { DRAWN_WATCH, drawnAt } from './messagesDrawn';
 import { report, type Figure } from './report';
 import {
   CPU_RATES,
@@ -86,29 +87,10 @@ async function leaveRoom(page: Page): Promise<void> {
   await page.getByTestId('screen-IngChat').waitFor({ state: 'detached' });
 }
 
-/**
- * Records, in the page, when each of the long room's messages is first drawn (epoch
- * milliseconds): the list draws only the rows near the screen, so a message drawn once may have
- * left the DOM again by the time it is looked for.
- */
-const DRAWN_WATCH = `(() => {
-  const drawn = {};
-  window.__drawn = drawn;
-  const look = () => {
-    for (const el of ${LIST}?.querySelectorAll('[dir="auto"]') ?? []) {
-      const text = el.textContent;
-      if (text && drawn[text] === undefined) drawn[text] = Date.now();
-    }
-  };
-  look();
-  new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
-})()`;
-const DRAWN = (text: string) => `window.__drawn?.[${JSON.stringify(text)}]`;
-
 /** one wheel turn towards the older end while paging: less than a screen and a half */
 const PAGING_WHEEL = -1500;
 /** how long the wheel rests once a window is asked for */
-const SETTLE_MS = 1500;
+const SETTLE_MS = 5000;
 
 /**
  * Scrolls to the older end until the window before `nextOldest + 1` is asked for, then waits
@@ -129,13 +111,18 @@ async function pageBack(page: Page, nextOldest: number): Promise<number> {
   );
   await page.getByTestId('message-list').hover();
   const want = longText(nextOldest);
+  let turns = 0;
   for (;;) {
-    const drawnAt = (await page.evaluate(DRAWN(want))) as number | undefined;
-    if (drawnAt !== undefined) return drawnAt - started;
+    const drawn = (await page.evaluate(drawnAt(want))) as number | undefined;
+    if (drawn !== undefined) return drawn - started;
     if (Date.now() - started > 90_000) throw new Error(`${want} was never drawn`);
     // the wheel waits while the window is on its way, and turns again if the window came in
     // and its newest message is still not drawn
     if (requestedAt === 0 || Date.now() - requestedAt > SETTLE_MS) {
+      // at the very top a turn scrolls nothing and the list hears nothing: every tenth turn
+      // goes back down a little first
+      turns += 1;
+      if (turns % 10 === 0) await page.mouse.wheel(0, 300);
       await page.mouse.wheel(0, PAGING_WHEEL);
     }
     await page.waitForTimeout(50);

@@ -5,6 +5,7 @@
 // messages in the list.
 import type { CDPSession, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, DEMO_CHAT_USERS, DEMO_ROOMS } from '../server/seed';
+import { DRAWN_WATCH, MESSAGE_LIST, drawnAt } from './messagesDrawn';
 import { report, type Figure } from './report';
 import {
   CPU_RATES,
@@ -118,59 +119,99 @@ async function leaveRoom(page: Page): Promise<void> {
 }
 
 /**
- * Scrolls to the older end until an earlier window is asked for; resolves with the time from
- * that request to its oldest message drawn in the list, and from its answer to the same.
+ * Turns the wheel towards the older end until `done`. At the very top a turn scrolls nothing
+ * and the list hears nothing, so every tenth turn goes back down a little first, as a reader
+ * does when the earlier messages have not come yet.
+ */
+async function wheelUntil(page: Page, done: () => boolean): Promise<void> {
+  const started = Date.now();
+  for (let turn = 1; !done(); turn += 1) {
+    if (Date.now() - started > 60_000) throw new Error('no earlier window was asked for');
+    if (turn % 10 === 0) await page.mouse.wheel(0, 300);
+    await page.mouse.wheel(0, -1500);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** how long the wheel rests once an earlier window is asked for */
+const SETTLE_MS = 1500;
+
+/** When the last earlier window was asked for and answered, watched on the page. */
+const windows = { askedAt: 0, answeredAt: 0, asks: [0], answers: [0] };
+function watchWindows(page: Page): void {
+  page.on('request', (r) => {
+    if (!r.url().includes('/message?start=')) return;
+    windows.askedAt = Date.now();
+    windows.asks.push(windows.askedAt);
+  });
+  page.on('requestfinished', (r) => {
+    if (!r.url().includes('/message?start=')) return;
+    windows.answeredAt = Date.now();
+    windows.answers.push(windows.answeredAt);
+  });
+}
+
+/** The last of the times before `at`. */
+const lastBefore = (times: number[], at: number) => Math.max(...times.filter((t) => t <= at));
+
+/**
+ * Scrolls to the older end until the window that holds `nextOldest` is in and that message,
+ * next to the reader (who stays where they were), has been drawn; resolves with the time from
+ * the window's request to that drawing, and from its answer to the same. The wheel rests while
+ * a window is on its way or has just come in.
  */
 async function appendEarlierPage(
   page: Page,
   nextOldest: number,
 ): Promise<{ total: number; afterAnswer: number }> {
-  const request = page.waitForRequest((r) => r.url().includes('/message?start='), {
-    timeout: 30_000,
-  });
-  let asked = false;
-  void request.then(() => {
-    asked = true;
-  });
   const list = page.getByTestId('message-list');
   await list.hover();
-  while (!asked) {
-    await page.mouse.wheel(0, -6000);
+  const want = longText(nextOldest);
+  const started = Date.now();
+  for (let turn = 1; ; turn += 1) {
+    const drawn = (await page.evaluate(drawnAt(want))) as number | undefined;
+    if (drawn !== undefined) {
+      // the window that brought it: the last one asked for, and answered, before it was drawn
+      return {
+        total: drawn - lastBefore(windows.asks, drawn),
+        afterAnswer: drawn - lastBefore(windows.answers, drawn),
+      };
+    }
+    if (Date.now() - started > 90_000) throw new Error(`${want} was never drawn`);
+    const resting =
+      windows.askedAt > windows.answeredAt || Date.now() - windows.answeredAt < SETTLE_MS;
+    if (!resting) {
+      // at the very top a turn scrolls nothing and the list hears nothing: every tenth turn
+      // goes back down a little first
+      if (turn % 10 === 0) await page.mouse.wheel(0, 300);
+      await page.mouse.wheel(0, -1500);
+    }
     await page.waitForTimeout(50);
   }
-  const sent = await request;
-  const askedAt = Date.now();
-  const response = await sent.response();
-  const answeredAt = Date.now();
-  if (!response?.ok()) throw new Error('an earlier window failed');
-  await page.waitForFunction(
-    (text) =>
-      Array.from(document.querySelectorAll('[data-testid="message-list"] [dir="auto"]')).some(
-        (el) => el.textContent === text,
-      ),
-    longText(nextOldest),
-    { timeout: 30_000 },
-  );
-  const drawnAt = Date.now();
-  return { total: drawnAt - askedAt, afterAnswer: drawnAt - answeredAt };
 }
 
 /** Scrolls to the older end until an earlier window has been asked for and answered. */
 async function loadEarlierOnce(page: Page): Promise<void> {
   const request = page.waitForRequest((r) => r.url().includes('/message?start='), {
-    timeout: 30_000,
+    timeout: 60_000,
   });
   let asked = false;
-  void request.then(() => {
-    asked = true;
-  });
+  void request.then(
+    () => {
+      asked = true;
+    },
+    () => undefined,
+  );
   await page.getByTestId('message-list').hover();
-  while (!asked) {
-    await page.mouse.wheel(0, -6000);
-    await page.waitForTimeout(50);
-  }
+  await wheelUntil(page, () => asked);
   await (await request).response();
   await page.getByTestId('loading-ball').waitFor({ state: 'detached' });
+}
+
+/** Back at the newest end, where the list follows new messages, and settled there. */
+async function toNewestEnd(page: Page): Promise<void> {
+  await page.evaluate(`(() => { const l = ${MESSAGE_LIST}; l.scrollTop = l.scrollHeight; })()`);
+  await page.waitForTimeout(1000);
 }
 
 async function heapUsedMb(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
@@ -209,12 +250,15 @@ async function measure(rate: number): Promise<Figure[]> {
     const liveLatest = await liveMessages(stack, DEMO_ROOMS.paging, '即時');
     // … and with two earlier windows loaded, which stay loaded under the new messages
     await loadEarlierOnce(page);
+    await toNewestEnd(page);
     const liveWithOlder = await liveMessages(stack, DEMO_ROOMS.paging, '舊頁後');
     await leaveRoom(page);
 
     // 3. earlier pages of the long room, until 1000 are loaded, then measured
     await openRoom(page, /^林老師，/, longText(LONG_ROOM_MESSAGES));
     const firstPage = await heapUsedMb(cdp);
+    await page.evaluate(DRAWN_WATCH);
+    watchWindows(page);
     let oldest = LONG_ROOM_MESSAGES - 49;
     const early: number[] = [];
     while (LONG_ROOM_MESSAGES - oldest + 1 < LOADED_TARGET) {
