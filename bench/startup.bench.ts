@@ -5,7 +5,7 @@
 // tabs show) and both anchors taking turns, every start in a new browser process on a new
 // profile (no HTTP cache, no code cache); and the size of the scripts that index.html loads.
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
@@ -164,6 +164,7 @@ async function profiledStart(start: Start, rate: number, buildDir: string): Prom
   }
 }
 
+/** The starts of one kind at one rate, in round order: entry i of every series is round i. */
 type Series = { fcp: number[]; screen: number[] };
 
 /** Every start in turn (the order turns each round), RUNS counted runs each, per CPU rate. */
@@ -247,6 +248,25 @@ const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 
 const p90 = (values: number[]) => quantile(sorted(values), 0.9);
 
+/**
+ * The ratio of two starts taken in the same round, round by round: the two ran within seconds
+ * of each other, so a machine that grows busier or quieter during the run moves both alike.
+ */
+function pairedRatios(of: number[], to: number[]): number[] {
+  if (of.length !== to.length) throw new Error('the starts were not taken in the same rounds');
+  return of.map((value, round) => value / to[round]);
+}
+
+/** The spread of figures: quartiles and extremes, for the Runs column. */
+function spread(values: number[], digits = 0, unit = ' ms'): string {
+  const ordered = sorted(values);
+  const at = (q: number) => `${quantile(ordered, q).toFixed(digits)}${unit}`;
+  return (
+    `quartiles ${at(0.25)}–${at(0.75)}, ` +
+    `min ${ordered[0].toFixed(digits)}${unit}, max ${ordered[ordered.length - 1].toFixed(digits)}${unit}`
+  );
+}
+
 /** The same figure against each anchor: one row each. */
 function againstAnchors(
   figure: Omit<Figure, 'anchor'>,
@@ -280,7 +300,9 @@ async function main(): Promise<void> {
       { key: 'kept', url: E2E.appUrl, mark: HOME_TAB, profile },
       ...ANCHORS.map((anchor) => ({ key: anchor.name, url: anchor.url, mark: PHONE_FIELD })),
     ];
+    const loadBefore = loadavg()[0];
     const cold = await coldStarts(starts);
+    const loadAfter = loadavg()[0];
     const at = (key: string, rate: number): Series => {
       const series = cold.get(`${key}@${rate}`);
       if (!series) throw new Error(`no starts of ${key} at ×${rate}`);
@@ -302,6 +324,7 @@ async function main(): Promise<void> {
       const cpu = cpuLabel(rate);
       const app = at('app', rate);
       const kept = at('kept', rate);
+      const keptRatios = pairedRatios(kept.screen, app.screen);
       figures.push(
         ...againstAnchors(
           {
@@ -317,11 +340,20 @@ async function main(): Promise<void> {
             what: `navigation → phone number field visible, ${cpu}`,
             value: median(app.screen),
             unit: 'ms',
-            runs,
+            runs: `${runs}; app ${spread(app.screen)}`,
           },
           (anchor) => median(at(anchor.name, rate).screen),
-          (anchor) => (anchor.name === 'libs' && rate === 4 ? '≤ 1.10× libs' : undefined),
         ),
+        ...ANCHORS.map((anchor): Figure => {
+          const ratios = pairedRatios(app.screen, at(anchor.name, rate).screen);
+          return {
+            what: `navigation → phone number field visible, app ÷ ${anchor.name} in the same round, ${cpu}`,
+            value: median(ratios),
+            unit: '×',
+            target: anchor.name === 'libs' && rate === 4 ? '≤ 1.10 (app ÷ libs)' : undefined,
+            runs: `median of ${RUNS} rounds; ${spread(ratios, 2, '×')}; ${anchor.name} ${spread(at(anchor.name, rate).screen)}`,
+          };
+        }),
         ...againstAnchors(
           {
             what: `navigation → phone number field visible, 90th percentile, ${cpu}`,
@@ -336,8 +368,14 @@ async function main(): Promise<void> {
           value: median(kept.screen),
           unit: 'ms',
           anchor: { what: 'the app signed out, its phone number field', value: median(app.screen) },
-          target: rate === 4 ? '≤ 1.25× the signed-out start' : undefined,
-          runs,
+          runs: `${runs}; kept ${spread(kept.screen)}`,
+        },
+        {
+          what: `kept sign-in ÷ signed-out start in the same round, ${cpu}`,
+          value: median(keptRatios),
+          unit: '×',
+          target: rate === 4 ? '≤ 1.25 (kept ÷ signed out)' : undefined,
+          runs: `median of ${RUNS} rounds; ${spread(keptRatios, 2, '×')}`,
         },
         ...againstAnchors(
           {
@@ -385,7 +423,10 @@ async function main(): Promise<void> {
         `V8 code cache), the CPU rate set by CDP Emulation.setCPUThrottlingRate before the ` +
         `navigation. The app signed out, the app with a kept sign-in and the two anchors take ` +
         `turns (the order turns each round), ${RUNS} counted runs of each at each rate after one ` +
-        `uncounted run of each. Times are taken in the page, in milliseconds since navigation ` +
+        `uncounted run of each. A ratio "in the same round" is the median of the ratios of ` +
+        `the two starts taken in the same round (seconds apart), so that a machine growing busier ` +
+        `or quieter during the run moves both sides alike; the targets are read from those. ` +
+        `Times are taken in the page, in milliseconds since navigation ` +
         `start: the first contentful paint from the paint entries, the screen at the end of the ` +
         `first animation frame in which its mark is visible (a MutationObserver finds it, a ` +
         `requestAnimationFrame callback sees it laid out and visible, and a message posted from ` +
@@ -399,6 +440,8 @@ async function main(): Promise<void> {
         (drift.length > 0
           ? ` The app's imports had changed since the libs anchor was written: ${drift.join('; ')}.`
           : ''),
+      `Load average over one minute: ${loadBefore.toFixed(1)} before the cold starts, ` +
+        `${loadAfter.toFixed(1)} after them.`,
       `Kept sign-in: a profile signed in as ${DEMO_ACCOUNTS.onePupil.name} through the app's ` +
         `screens, copied for each start without its caches; the mark is the 選單 tab visible.`,
       `Main JS: the scripts that index.html loads (app: ${appSize.files.join(', ')}), ` +
