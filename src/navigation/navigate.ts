@@ -1,4 +1,4 @@
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, type InitialState } from '@react-navigation/native';
 import { TAB_ORDER, navigationRef, type RouteName, type RouteParams, type TabName } from './routes';
 import { resolveRoute } from './resolveRoute';
 
@@ -11,6 +11,23 @@ function appState(tab: TabName) {
       },
     ],
   };
+}
+
+/** The root route that opens the root `root`, at `tab` when it is the main part. */
+function rootRoute(root: 'Auth' | 'Login' | 'App', tab: TabName | undefined) {
+  return root === 'App' ? { name: root, state: appState(tab ?? 'Home') } : { name: root };
+}
+
+/**
+ * The navigation state that the tree is first drawn at when the app opens at `name` (the
+ * sign-in, the main part or one of its tabs): the screens that `navigateTo(name)` shows.
+ */
+export function openingState(name: 'Login' | 'App' | TabName): InitialState {
+  const target = resolveRoute(name, undefined);
+  // with no root shown yet, each of these names a root route
+  const route =
+    target.kind === 'root' ? rootRoute(target.root, target.tab) : rootRoute('App', 'Home');
+  return { index: 0, routes: [route] };
 }
 
 let pending: (() => void) | null = null;
@@ -43,14 +60,7 @@ export function navigateTo<N extends RouteName>(name: N, params?: RouteParams[N]
   switch (target.kind) {
     case 'root':
       navigationRef.dispatch(
-        CommonActions.reset({
-          index: 0,
-          routes: [
-            target.root === 'App'
-              ? { name: 'App', state: appState(target.tab ?? 'Home') }
-              : { name: target.root },
-          ],
-        }),
+        CommonActions.reset({ index: 0, routes: [rootRoute(target.root, target.tab)] }),
       );
       return;
     case 'tab':

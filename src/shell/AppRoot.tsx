@@ -1,19 +1,20 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppStore } from '../store/store';
 import { queryClient } from '../query/queryClient';
 import { RootNavigator } from './RootNavigator';
 import { navigationRef } from '../navigation/routes';
-import { onNavigationReady } from '../navigation/navigate';
+import { onNavigationReady, openingState } from '../navigation/navigate';
 import { pageTitle } from '../navigation/pageTitle';
 import { OfflineBanner } from './OfflineBanner';
 import { AppGestureRoot } from './AppGestureRoot';
 import { openingRoute, startSignedOut } from './StartupGate';
 import { preloadAfterStart } from './preloadAfterStart';
+import { openStoredSignIn } from './StartupGateScreen';
 import { initialMetrics } from './initialMetrics';
 import { useWebHistory } from './webHistory';
 
@@ -27,6 +28,11 @@ const DOCUMENT_TITLE = { formatter: pageTitle };
 function AppRoot({ store }: { store: AppStore }) {
   // decided once per root view, before its first drawing
   const [opening] = useState(openingRoute);
+  // the screens the navigation is first drawn at: known at once without a stored sign-in,
+  // otherwise once it is read, so that a kept sign-in draws the tabs and nothing before them
+  const [opened, setOpened] = useState<InitialState | null>(() =>
+    opening === 'Login' ? openingState('Login') : null,
+  );
   const [metrics] = useState(initialMetrics);
   // on the web the browser's back and forward follow the screens
   const followHistory = useWebHistory();
@@ -40,23 +46,41 @@ function AppRoot({ store }: { store: AppStore }) {
     return undefined;
   }, [opening]);
 
+  // before the first paint, so the reads start one frame sooner
+  useLayoutEffect(() => {
+    if (opening === 'Login') return undefined;
+    let live = true;
+    openStoredSignIn(store).then((route) => {
+      if (live) setOpened(openingState(route));
+    });
+    return () => {
+      live = false;
+    };
+  }, [opening, store]);
+
   return (
     <AppGestureRoot style={styles.fill}>
       <Provider store={store}>
         <QueryClientProvider client={queryClient}>
           <SafeAreaProvider initialMetrics={metrics}>
             <View style={styles.fill}>
-              <NavigationContainer
-                ref={navigationRef}
-                onReady={() => {
-                  onNavigationReady();
-                  followHistory();
-                }}
-                onStateChange={followHistory}
-                documentTitle={DOCUMENT_TITLE}
-              >
-                <RootNavigator opening={opening} />
-              </NavigationContainer>
+              {opened ? (
+                <NavigationContainer
+                  ref={navigationRef}
+                  initialState={opened}
+                  onReady={() => {
+                    onNavigationReady();
+                    followHistory();
+                  }}
+                  onStateChange={followHistory}
+                  documentTitle={DOCUMENT_TITLE}
+                >
+                  <RootNavigator />
+                </NavigationContainer>
+              ) : (
+                // while the stored sign-in is read: an empty page
+                <View style={styles.fill} />
+              )}
               <OfflineBanner />
             </View>
           </SafeAreaProvider>

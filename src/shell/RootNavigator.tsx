@@ -1,6 +1,5 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { OpeningRoute } from './StartupGate';
 import { StartupGate } from './StartupGateScreen';
 import { hiddenWhenUnfocused } from './HiddenWhenUnfocused';
 import { HeaderBack } from '../navigation/HeaderBack';
@@ -45,12 +44,12 @@ function SignInStack() {
 }
 
 /**
- * The root switch: only its active route is alive. It starts at the start-up gate, or straight
- * at the sign-in screens when the app knew at once that nothing is stored.
+ * The root switch: only its active route is alive. The app opens it where the start-up
+ * decided (the navigation's first state); `Auth` reads the stored sign-in again.
  */
-export function RootNavigator({ opening = 'Auth' }: { opening?: OpeningRoute }) {
+export function RootNavigator() {
   return (
-    <Root.Navigator initialRouteName={opening} screenOptions={{ ...NO_HEADER, animation: 'none' }}>
+    <Root.Navigator screenOptions={{ ...NO_HEADER, animation: 'none' }}>
       <Root.Screen name="Auth" component={GuardedStartupGate} />
       <Root.Screen name="Login" component={SignInStack} />
       <Root.Screen name="App" component={GuardedMainStack} />

@@ -5,7 +5,7 @@ import { ING_CHAT_KEY } from '../platform/storageKeys';
 import { log } from '../platform/log';
 import { chooseIdentity } from './chooseIdentity';
 import { navigateTo } from '../navigation/navigate';
-import type { RouteName, TabName } from '../navigation/routes';
+import type { TabName } from '../navigation/routes';
 import { openedTab } from './webHistory';
 import { startPushRegistration } from '../push/pushRegistration';
 import { setIngChat } from '../store/actions';
@@ -43,34 +43,45 @@ async function decideStartRoute(store: AppStore): Promise<StartRoute> {
   return identity.permission === 'teacher' ? 'Chatroom' : 'App';
 }
 
+/** The route that the app opens at: the sign-in, the main part, or one of its tabs. */
+export type OpenedRoute = 'Login' | 'App' | TabName;
+
 /**
- * Decides where the app opens and moves the root switch there. `beforeOpen` runs once the
- * route is known and before it opens.
+ * Decides where the app opens: the route, at the tab that the page's address names.
+ * `beforeOpen` runs once the route is known and before it is handed back.
  */
-export async function runStartupGate(
+export async function decideOpening(
   store: AppStore,
   beforeOpen: (route: StartRoute) => Promise<void> = () => Promise.resolve(),
-): Promise<void> {
+): Promise<OpenedRoute> {
   const route = await decideStartRoute(store);
   await beforeOpen(route).catch((error: unknown) => log.warn('preloading failed', error));
-  navigateTo(withOpenedTab(route, openedTab()));
+  return withOpenedTab(route, openedTab());
+}
+
+/** Decides where the app opens and moves the root switch there (see `decideOpening`). */
+export async function runStartupGate(
+  store: AppStore,
+  beforeOpen?: (route: StartRoute) => Promise<void>,
+): Promise<void> {
+  navigateTo(await decideOpening(store, beforeOpen));
 }
 
 /**
  * The route to open when the page's address names a tab (a reload in the browser): that tab,
  * where the identity in use has it; a teacher has only the chat and settings tabs.
  */
-export function withOpenedTab(route: StartRoute, tab: TabName | null): RouteName {
+export function withOpenedTab(route: StartRoute, tab: TabName | null): OpenedRoute {
   if (route === 'Login' || tab === null) return route;
   if (route === 'Chatroom') return tab === 'Settings' ? 'Settings' : 'Chatroom';
   return tab === 'Home' ? 'App' : tab;
 }
 
 /**
- * Where the first drawing of the tree starts. When the phone can tell at once that no sign-in
- * is stored (the browser), the sign-in screens are the first thing drawn, and the push
- * registration starts as the gate would start it; otherwise the gate reads the stored sign-in
- * first, showing nothing meanwhile.
+ * How the app opens. When the phone can tell at once that no sign-in is stored (the browser),
+ * the sign-in screens are the first thing drawn, and the push registration starts as the gate
+ * would start it; otherwise the stored sign-in is read first, with nothing drawn meanwhile,
+ * and the navigation is first drawn at the route it decides.
  */
 export function openingRoute(): OpeningRoute {
   return mayHoldPair() ? 'Auth' : 'Login';

@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 import { log } from '../platform/log';
 import { navigateTo } from '../navigation/navigate';
 import type { AppStore } from '../store/store';
-import { runStartupGate, type StartRoute } from './StartupGate';
+import { decideOpening, type OpenedRoute, type StartRoute } from './StartupGate';
 import { preloadFeature } from './screens';
 import { mainStack } from './mainStackPart';
 
@@ -17,17 +17,25 @@ function preloadRoute(route: StartRoute): Promise<void> {
   ]).then(() => undefined);
 }
 
-/** The screen of route `Auth`: an empty page while the stored sign-in is read. */
+/**
+ * Reads the stored sign-in and decides where the app opens, with the code of that route in
+ * (a failed read opens the sign-in).
+ */
+export function openStoredSignIn(store: AppStore): Promise<OpenedRoute> {
+  // a kept sign-in opens the main routes: their code comes while the stored sign-in is read
+  mainStack.preload().catch(() => undefined);
+  return decideOpening(store, preloadRoute).catch((error: unknown): OpenedRoute => {
+    log.warn('start-up failed', error);
+    return 'Login';
+  });
+}
+
+/** The screen of route `Auth`: an empty page while the stored sign-in is read again. */
 export function StartupGate() {
   const store = useStore() as AppStore;
   // before the first paint, so the reads start one frame sooner
   useLayoutEffect(() => {
-    // a kept sign-in opens the main routes: their code comes while the gate reads
-    mainStack.preload().catch(() => undefined);
-    runStartupGate(store, preloadRoute).catch((error: unknown) => {
-      log.warn('start-up failed', error);
-      navigateTo('Login');
-    });
+    openStoredSignIn(store).then((route) => navigateTo(route));
   }, [store]);
   return <View style={{ flex: 1 }} />;
 }
