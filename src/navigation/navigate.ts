@@ -75,7 +75,7 @@ export function navigateTo<N extends RouteName>(name: N, params?: RouteParams[N]
       navigationRef.dispatch(CommonActions.navigate('App', { screen: target.screen, params }));
       return;
     case 'signIn':
-      navigationRef.dispatch(CommonActions.navigate('Login', { screen: target.screen, params }));
+      navigationRef.dispatch(CommonActions.navigate(target.screen, params));
       return;
   }
 }

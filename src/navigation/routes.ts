@@ -34,9 +34,9 @@ export type MainParamList = {
   ShowDetail: { name: string; url: string };
 };
 
-export type RootParamList = {
+/** The root stack: the sign-in's two screens sit in it, the main part is one route. */
+export type RootParamList = SignInParamList & {
   Auth: undefined;
-  Login: NavigatorScreenParams<SignInParamList> | undefined;
   App: NavigatorScreenParams<MainParamList> | undefined;
 };
 

@@ -8,7 +8,7 @@ import { colors } from '../components/theme';
 import { useThemeColors } from '../components/useThemeColors';
 import { screens } from './screens';
 import { mainStack } from './mainStackPart';
-import type { RootParamList, SignInParamList } from '../navigation/routes';
+import type { RootParamList } from '../navigation/routes';
 
 const Root = createNativeStackNavigator<RootParamList>();
 /**
@@ -16,20 +16,30 @@ const Root = createNativeStackNavigator<RootParamList>();
  * hides, which sets up the header's code before the first screen.
  */
 const NO_HEADER = { headerShown: false, header: () => null } as const;
-const SignIn = createNativeStackNavigator<SignInParamList>();
 const GuardedStartupGate = withScreenBoundary('Auth', StartupGate);
 const GuardedMainStack = withScreenBoundary('App', mainStack.Component);
 
-function SignInStack() {
+/**
+ * The root stack: only its active route is alive, except that the verification screen opens
+ * over the phone number screen, which is then out of reach under it. The app opens it where
+ * the start-up decided (the navigation's first state); `Auth` reads the stored sign-in again.
+ * The sign-in's screens sit in it directly, not in a stack of their own, so that the first
+ * screen is drawn by one navigator.
+ */
+export function RootNavigator() {
   const palette = useThemeColors();
   return (
-    // the phone number screen is out of reach under the verification screen
-    <SignIn.Navigator initialRouteName="Login" screenLayout={hiddenWhenUnfocused}>
-      <SignIn.Screen name="Login" component={screens.Login} options={NO_HEADER} />
-      <SignIn.Screen
+    <Root.Navigator screenOptions={{ ...NO_HEADER, animation: 'none' }}>
+      <Root.Screen name="Auth" component={GuardedStartupGate} />
+      <Root.Screen name="Login" component={screens.Login} layout={hiddenWhenUnfocused} />
+      <Root.Screen
         name="Verification"
         component={screens.Verification}
+        layout={hiddenWhenUnfocused}
         options={{
+          headerShown: true,
+          header: undefined,
+          animation: 'default',
           title: '輸入驗證碼',
           headerTitleStyle: { color: colors.white, fontSize: 17 },
           headerStyle: { backgroundColor: palette.green },
@@ -39,19 +49,6 @@ function SignInStack() {
           headerLeft: () => <HeaderBack />,
         }}
       />
-    </SignIn.Navigator>
-  );
-}
-
-/**
- * The root switch: only its active route is alive. The app opens it where the start-up
- * decided (the navigation's first state); `Auth` reads the stored sign-in again.
- */
-export function RootNavigator() {
-  return (
-    <Root.Navigator screenOptions={{ ...NO_HEADER, animation: 'none' }}>
-      <Root.Screen name="Auth" component={GuardedStartupGate} />
-      <Root.Screen name="Login" component={SignInStack} />
       <Root.Screen name="App" component={GuardedMainStack} />
     </Root.Navigator>
   );
