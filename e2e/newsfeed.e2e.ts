@@ -48,6 +48,18 @@ async function scrollToEnd(page: Page) {
 
 const posts = (page: Page) => page.getByText(/｜/);
 
+/**
+ * The seed's posts of this parent at their place in the feed (newest first, from 1): the last
+ * posts of the second and third pages, and the first one of the third. The list draws only the
+ * cards near the screen, so a page shows as its own last post, not as a count of cards.
+ */
+const SEED_POSTS = {
+  10: '寒假營隊開始報名',
+  11: '恭喜本班同學在全國數學競賽獲獎！',
+  12: '教室將於週末進行消毒，週一正常上課。',
+} as const;
+const post = (page: Page, place: keyof typeof SEED_POSTS) => page.getByText(SEED_POSTS[place]);
+
 test.describe('news feed', () => {
   test.beforeEach(async ({ page }) => {
     await control(page, 'POST', '/reset');
@@ -66,12 +78,13 @@ test.describe('news feed', () => {
     await page.screenshot({ path: test.info().outputPath('feed-first-page.png') });
 
     await scrollToEnd(page);
-    await expect(posts(page)).toHaveCount(10);
+    await expect(post(page, 10)).toBeVisible();
+    await expect(post(page, 11)).toHaveCount(0);
     // the loading band goes a second after the answer; then the next scroll asks again
     await expect(page.getByTestId('news-loading-band')).toHaveCount(0);
     await scrollToEnd(page);
     await expect(page.getByText(END_TEXT)).toBeVisible();
-    await expect(posts(page)).toHaveCount(12);
+    await expect(post(page, 12)).toBeVisible();
     await scrollToEnd(page);
     await page.screenshot({ path: test.info().outputPath('feed-end.png') });
     await expect(page.getByText(END_TEXT)).toHaveCount(0);
@@ -115,7 +128,8 @@ test.describe('news feed', () => {
           .find((entry) => /news_feeds\?.*page=2/.test(entry.name))?.startTime ?? NaN,
     );
     expect(shownAt - askedAt).toBeLessThan(1_000);
-    await expect(posts(page)).toHaveCount(10);
+    await expect(post(page, 10)).toBeVisible();
+    await expect(post(page, 11)).toHaveCount(0);
     await page.waitForTimeout(300);
     expect(await pagesAsked(page)).toEqual([1, 2]);
   });

@@ -1,11 +1,10 @@
-import React, { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
-  FlatList,
+  Dimensions,
   RefreshControl,
   StyleSheet,
   Text,
   View,
-  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -14,9 +13,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useNavigation } from '@react-navigation/native';
 import { EmptyState } from '../../components/EmptyState';
 import { LoadingBall } from '../../components/LoadingBall';
+import { roundedWindowWidth } from '../../components/fitToWidth';
 import { colors } from '../../components/theme';
 import { useThemeColors } from '../../components/useThemeColors';
 import { subscribeReachability } from '../../platform/netInfo';
+import { FeedList } from './FeedList';
+import { useFeedPictureViewer } from './FeedPictureViewer';
 import { isCloseToBottom } from './isCloseToBottom';
 import { NewsPostCard } from './NewsPostCard';
 import { feedRows, type FeedRow } from './postView';
@@ -25,18 +27,6 @@ import { useNewsFeedPaging } from './useNewsFeedPaging';
 export const NEWS_EMPTY_TEXT = '目前沒有任何動態';
 export const NEWS_END_TEXT = '沒有更多動態了...';
 const EMPTY_PICTURE = require('../../assets/image/newsfeed-empty.png');
-
-/** The cards drawn at first: the first page. */
-const FIRST_CARDS = 5;
-/**
- * How many screen heights of cards stay drawn around the visible ones (five above, five
- * below): enough that a quick scroll meets drawn cards, few enough that a long feed keeps a
- * short page.
- */
-const DRAWN_SCREENS = 11;
-
-const keyOf = (row: FeedRow) => row.key;
-const renderRow = ({ item }: ListRenderItemInfo<FeedRow>) => <NewsPostCard {...item.view} />;
 
 /** The band after the cards while a page loads: the ball, or the end text at the end. */
 function LoadingBand({ is_end }: { is_end: boolean }) {
@@ -50,14 +40,23 @@ function LoadingBand({ is_end }: { is_end: boolean }) {
 /**
  * The school's posts for the signed-in parent, five to a page: the first page whenever the
  * network is reported connected, the next one at the bottom of the list or on a pull. The
- * list draws only the cards near the screen, each keyed by its post, so a new page draws its
- * own cards and leaves the others as they are.
+ * list draws only the cards near the screen; a tapped picture opens in the screen's one
+ * viewer.
  */
 export function NewsFeed() {
   const navigation = useNavigation();
   const { is_loading, is_end, news_feeds, startOver, loadNextPage } = useNewsFeedPaging();
   const rows = useMemo(() => feedRows(news_feeds), [news_feeds]);
   const palette = useThemeColors();
+  // the window width when the feed is first shown: the pictures' sizes follow it, never a later one
+  const [windowWidth] = useState(() => roundedWindowWidth(Dimensions.get('window').width));
+  const { openPicture, viewer } = useFeedPictureViewer(windowWidth);
+  const renderRow = useCallback(
+    ({ view }: FeedRow) => (
+      <NewsPostCard {...view} windowWidth={windowWidth} onOpenPicture={openPicture} />
+    ),
+    [windowWidth, openPicture],
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '動態消息', headerTitleAlign: 'center' });
@@ -97,37 +96,25 @@ export function NewsFeed() {
   return (
     <SafeAreaView style={styles.frame} edges={['left', 'right', 'bottom']}>
       <StatusBar style="light" />
-      <FlatList
-        testID="news-feed-list"
-        // the screen's content: the page's main region on the web
-        role="main"
-        style={styles.scroll}
-        contentContainerStyle={styles.list}
-        data={rows}
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-        initialNumToRender={FIRST_CARDS}
-        maxToRenderPerBatch={FIRST_CARDS}
-        windowSize={DRAWN_SCREENS}
+      <FeedList
+        rows={rows}
+        renderRow={renderRow}
         onScroll={loadNewSection}
-        scrollEventThrottle={16}
-        keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
-        ListHeaderComponent={
+        header={
           news_feeds.length === 0 && !is_loading ? (
             <EmptyState img={EMPTY_PICTURE} content={[NEWS_EMPTY_TEXT]} imgLabel="沒有動態" />
           ) : null
         }
-        ListFooterComponent={is_loading ? <LoadingBand is_end={is_end} /> : null}
+        footer={is_loading ? <LoadingBand is_end={is_end} /> : null}
       />
+      {viewer}
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.background },
-  scroll: { flex: 1, backgroundColor: colors.background },
-  list: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 10, paddingBottom: 30 },
   band: { height: 50, alignItems: 'center', justifyContent: 'center' },
   endText: { color: colors.grey, fontSize: 13 },
 });

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Dimensions } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { notifyManager } from '@tanstack/react-query';
@@ -7,6 +7,8 @@ import { openLink } from '../../platform/linking';
 import { setLogSink } from '../../platform/log';
 import { request_storage_runtime_permission } from '../../platform/permissions';
 import { QueryWrapper, testQueryClient } from '../../testing/queryWrapper';
+import { roundedWindowWidth } from '../../components/fitToWidth';
+import { useFeedPictureViewer } from './FeedPictureViewer';
 import { NewsPostCard, type NewsPostCardProps } from './NewsPostCard';
 
 jest.mock('../../platform/imageSize', () => ({ getPictureSize: jest.fn() }));
@@ -34,24 +36,45 @@ function windowOf(width: number) {
 
 let client = testQueryClient();
 
-/** The cards in a cache of their own, as the feed shows them. */
-function inCache(children: React.ReactNode) {
-  return <QueryWrapper client={client}>{children}</QueryWrapper>;
+type CardInputs = Omit<NewsPostCardProps, 'windowWidth' | 'onOpenPicture'>;
+
+/**
+ * Cards with the screen's viewer, as the feed holds them: the window width taken when first
+ * shown, and one viewer that a card's picture opens.
+ */
+function OnScreen({ cards }: { cards: readonly CardInputs[] }) {
+  const [windowWidth] = useState(() => roundedWindowWidth(Dimensions.get('window').width));
+  const { openPicture, viewer } = useFeedPictureViewer(windowWidth);
+  return (
+    <>
+      {cards.map((card, i) => (
+        <NewsPostCard key={i} {...card} windowWidth={windowWidth} onOpenPicture={openPicture} />
+      ))}
+      {viewer}
+    </>
+  );
 }
 
-async function renderCard(props: Partial<NewsPostCardProps> = {}) {
+/** The cards in a cache of their own, as the feed shows them. */
+function inCache(...cards: CardInputs[]) {
+  return (
+    <QueryWrapper client={client}>
+      <OnScreen cards={cards} />
+    </QueryWrapper>
+  );
+}
+
+async function renderCard(props: Partial<CardInputs> = {}) {
   await render(
-    inCache(
-      <NewsPostCard
-        avatar="http://school.test/pupil.png"
-        name="張小明"
-        className="國小數學A班"
-        time="2026年2月3日 08:05"
-        content="今天的數學課練習了分數的加減"
-        contentImage={PICTURE}
-        {...props}
-      />,
-    ),
+    inCache({
+      avatar: 'http://school.test/pupil.png',
+      name: '張小明',
+      className: '國小數學A班',
+      time: '2026年2月3日 08:05',
+      content: '今天的數學課練習了分數的加減',
+      contentImage: PICTURE,
+      ...props,
+    }),
   );
   await act(async () => undefined);
 }
@@ -93,7 +116,7 @@ describe('NewsPostCard', () => {
     await renderCard();
     windowOf(800);
     await screen.rerender(
-      inCache(<NewsPostCard name="張小明" content="改過的內容" contentImage={PICTURE} />),
+      inCache({ name: '張小明', content: '改過的內容', contentImage: PICTURE }),
     );
     expect(cardPicture()).toHaveStyle({ width: 331, height: 248 });
     await openPicture();
@@ -120,11 +143,10 @@ describe('NewsPostCard', () => {
     windowOf(411);
     await render(
       inCache(
-        <>
-          {[1, 2, 3, 4, 5].map((id) => (
-            <NewsPostCard key={id} content={`第${id}則`} contentImage={id < 5 ? PICTURE : other} />
-          ))}
-        </>,
+        ...[1, 2, 3, 4, 5].map((id) => ({
+          content: `第${id}則`,
+          contentImage: id < 5 ? PICTURE : other,
+        })),
       ),
     );
     await act(async () => undefined);
