@@ -5,7 +5,7 @@
 // the list is scrolled from its older end to its newest (profiled at ×4), and how long a
 // message posted at the school takes to be painted in the open room, against the physical
 // limit (a loopback round trip and a frame).
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Page, Request } from '@playwright/test';
 import { DEMO_ACCOUNTS, DEMO_CHAT_USERS, DEMO_ROOMS } from '../server/seed';
 import {
   countScroll,
@@ -89,36 +89,81 @@ async function leaveRoom(page: Page): Promise<void> {
 
 /** one wheel turn towards the older end while paging: less than a screen and a half */
 const PAGING_WHEEL = -1500;
-/** how long the wheel rests once a window is asked for */
-const SETTLE_MS = 5000;
+/** how long the wheel rests once a window has come in, for the list to put it in */
+const SETTLE_MS = 1500;
+const WINDOW_REQUEST = '/message?start=';
+
+/** One earlier window: when it was asked for and answered, and the messages it brought. */
+type EarlierWindow = { askedAt: number; answeredAt?: number; numbers?: number[] };
+
+/** The long room's earlier windows as the page asks for them, in order. */
+function watchWindows(page: Page): EarlierWindow[] {
+  const windows: EarlierWindow[] = [];
+  const asked = new Map<Request, EarlierWindow>();
+  page.on('request', (request) => {
+    if (!request.url().includes(WINDOW_REQUEST)) return;
+    const window: EarlierWindow = { askedAt: Date.now() };
+    asked.set(request, window);
+    windows.push(window);
+  });
+  page.on('requestfinished', (request) => {
+    const window = asked.get(request);
+    if (window === undefined) return;
+    const answeredAt = Date.now();
+    void request
+      .response()
+      .then((response) => response?.json() as Promise<{ text?: string }[]> | undefined)
+      .then((answer) => {
+        // the long room's texts carry their number, counted from the oldest
+        window.numbers = (answer ?? [])
+          .map((message) => Number(/第(\d+)則$/.exec(message.text ?? '')?.[1]))
+          .filter((n) => Number.isInteger(n));
+        window.answeredAt = answeredAt;
+      })
+      .catch(() => {
+        window.numbers = [];
+        window.answeredAt = answeredAt;
+      });
+  });
+  return windows;
+}
 
 /**
- * Scrolls to the older end until the window before `nextOldest + 1` is asked for, then waits
- * until its newest message, next to the reader, is drawn; resolves to the milliseconds from
- * the first wheel turn to that drawing. The list keeps the reader's place when the window
- * comes in, so the wheel rests once the window is asked for; a short turn keeps the scroll that
- * is still under way from carrying the reader far into it.
+ * Scrolls to the older end until an earlier window brings messages older than `oldest` (the
+ * oldest loaded), then waits until the newest of them, next to the reader (who stays where
+ * they were), has been drawn. Resolves with the time from the request of that window to that
+ * drawing, and the oldest message loaded then. The wheel rests while a window is on its way
+ * or has just come in.
  */
-async function pageBack(page: Page, nextOldest: number): Promise<number> {
-  const started = Date.now();
-  const asked = page.waitForRequest((r) => r.url().includes('/message?start='), {
-    timeout: 60_000,
-  });
-  let requestedAt = 0;
-  void asked.then(
-    () => (requestedAt = Date.now()),
-    () => undefined,
-  );
+async function pageBack(
+  page: Page,
+  windows: EarlierWindow[],
+  oldest: number,
+): Promise<{ ms: number; oldest: number }> {
   await page.getByTestId('message-list').hover();
-  const want = longText(nextOldest);
+  const started = Date.now();
+  let seen = windows.length;
   let turns = 0;
   for (;;) {
-    const drawn = (await page.evaluate(drawnAt(want))) as number | undefined;
-    if (drawn !== undefined) return drawn - started;
-    if (Date.now() - started > 90_000) throw new Error(`${want} was never drawn`);
-    // the wheel waits while the window is on its way, and turns again if the window came in
-    // and its newest message is still not drawn
-    if (requestedAt === 0 || Date.now() - requestedAt > SETTLE_MS) {
+    // the first window since the last that brings older messages
+    for (; seen < windows.length && windows[seen].answeredAt !== undefined; seen += 1) {
+      const older = (windows[seen].numbers ?? []).filter((n) => n < oldest);
+      if (older.length === 0) continue;
+      const window = windows[seen];
+      const next = longText(Math.max(...older));
+      for (;;) {
+        const drawn = (await page.evaluate(drawnAt(next))) as number | undefined;
+        if (drawn !== undefined) return { ms: drawn - window.askedAt, oldest: Math.min(...older) };
+        if (Date.now() - started > 90_000) throw new Error(`${next} was never drawn`);
+        await page.waitForTimeout(20);
+      }
+    }
+    if (Date.now() - started > 90_000) throw new Error(`no window older than ${oldest} came`);
+    const last = windows.at(-1);
+    const resting =
+      last !== undefined &&
+      (last.answeredAt === undefined || Date.now() - last.answeredAt < SETTLE_MS);
+    if (!resting) {
       // at the very top a turn scrolls nothing and the list hears nothing: every tenth turn
       // goes back down a little first
       turns += 1;
@@ -268,15 +313,17 @@ async function measureLong(stack: BenchStack, cdp: CDPSession, profile: boolean)
     opens.push(await openRoom(page, LONG_ROW, longText(LONG_ROOM_MESSAGES)));
     if (i < OPENINGS - 1) await leaveRoom(page);
   }
-  // earlier windows, one at a time, until 1000 are loaded: each timed from the scroll to its
-  // oldest message drawn
+  // earlier windows, one at a time, until 1000 are loaded: each timed from the request that
+  // brought it until its newest message, next to the reader, is drawn
   const pages: number[] = [];
   await page.evaluate(DRAWN_WATCH);
-  for (let oldest = LONG_ROOM_MESSAGES - 49; oldest > 1; oldest -= 50) {
-    pages.push(await pageBack(page, oldest - 1));
+  const windows = watchWindows(page);
+  let oldest = LONG_ROOM_MESSAGES - 49;
+  while (oldest > 1) {
+    const back = await pageBack(page, windows, oldest);
+    pages.push(back.ms);
+    oldest = back.oldest;
   }
-  // the oldest is drawn once the list stands at its older end
-  await pageBack(page, 1);
   const mem = await memory(cdp);
   const scrolled = await scrollToNewest(page, profile ? cdp : undefined);
   if (profile) await startProfile(cdp);
@@ -387,7 +434,7 @@ async function main(): Promise<void> {
       figures,
       notes: [
         'web build in Chromium at 411 × 823, development server in the same process; every figure at CPU ×1 and ×4 (CDP Emulation.setCPUThrottlingRate)',
-        '1000 messages: the latest page, then 19 earlier windows of 50 paged in by scrolling to the older end, as a reader does; each earlier page is timed from the scroll until its oldest message is drawn',
+        '1000 messages: the latest page, then 19 earlier windows of 50 paged in by scrolling to the older end, as a reader does; each earlier page is timed from the request that brought it until its newest message (next to the reader, named by the answer) is drawn',
         `scrolling: a jump to the older end, 2 s to settle, then wheel steps of ${WHEEL_STEP} px, two frames apart, to the newest end; long tasks from PerformanceObserver('longtask'), frames from requestAnimationFrame`,
         'live message: posted at the school (POST /__control/messages) until the frame after its text enters the message list; the physical limit is the median of 15 page-side fetches to the chat host (one loopback round trip) plus the median frame interval, measured in the same page at the same CPU rate',
         ...profiles,

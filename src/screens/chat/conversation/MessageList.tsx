@@ -35,12 +35,20 @@ function keyOf(row: ConversationRowData): string {
   return row.key;
 }
 
+/** What a row holds: only a text, or a picture or a video (which keep state of their own). */
+type RowKind = 'text' | 'media';
+
+function kindOf(row: ConversationRowData): RowKind {
+  return row.message.image || row.message.video ? 'media' : 'text';
+}
+
 /**
  * The conversation's messages, oldest at the top and newest at the bottom, in reading order
  * for screen readers and the Tab key too. It opens at the newest end and follows new messages
  * while it stands there; older pages put in front, and a message that arrives while the
  * reader is further up, leave the rows on screen where they are. Only the rows near the
- * screen are drawn, and rows are measured as the browser lays them out, not one by one.
+ * screen are drawn, and rows are measured as the browser lays them out, not one by one; the
+ * rows that leave the screen are used again for those that come into it.
  */
 export function MessageList({
   rows,
@@ -52,9 +60,14 @@ export function MessageList({
   olderEndThreshold,
 }: Props) {
   const renderItem = useCallback(
-    ({ item }: LegendListRenderItemProps<ConversationRowData>) => (
-      <ConversationRow row={item} failedPictures={failedPictures} />
-    ),
+    ({ item }: LegendListRenderItemProps<ConversationRowData>) =>
+      kindOf(item) === 'media' ? (
+        // a picture or a video is drawn afresh for its own message: what it has loaded, its
+        // size and an open viewer stay with that message, never with the next one drawn there
+        <ConversationRow key={item.key} row={item} failedPictures={failedPictures} />
+      ) : (
+        <ConversationRow row={item} failedPictures={failedPictures} />
+      ),
     [failedPictures],
   );
   const reportScroll = useCallback(
@@ -72,8 +85,10 @@ export function MessageList({
       extraData={failedPictures}
       estimatedItemSize={ESTIMATED_ROW_HEIGHT}
       drawDistance={DRAW_DISTANCE}
-      // each row is drawn for its own message: a picture or a video keeps no state of another
-      recycleItems={false}
+      // the rows that scroll out are used again for the messages that scroll in, texts for texts
+      // and pictures or videos for pictures or videos
+      recycleItems
+      getItemType={kindOf}
       initialScrollAtEnd
       alignItemsAtEnd
       maintainScrollAtEnd

@@ -45,8 +45,20 @@ export function mergeLatestPage<T extends AnyMessage>(
 /**
  * Every message that the loads hold, newest first, each once. The pages are newest first
  * themselves: reloads of the latest page in front (the newest reload first), the earlier
- * windows after them (the oldest last); each page is merged over the older ones.
+ * windows after them (the oldest last); each page is merged over the older ones, so a
+ * message's copy in the newest page that holds it wins and stands where that page puts it.
+ * One pass over the pages: a long conversation of many windows is read again at every message.
  */
 export function messagesOfPages(pages: readonly (readonly ChatMessage[])[]): ChatMessage[] {
-  return pages.reduceRight<ChatMessage[]>((loaded, page) => mergeLatestPage(loaded, page), []);
+  const seen = new Set<string>();
+  const messages: ChatMessage[] = [];
+  for (const page of pages) {
+    for (const message of page) {
+      const key = messageKey(message);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      messages.push(message);
+    }
+  }
+  return messages;
 }

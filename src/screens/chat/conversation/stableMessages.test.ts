@@ -1,5 +1,6 @@
 import type { ConversationMessage } from './ConversationMessage';
-import { keepDrawnRecords, sameMessage } from './stableMessages';
+import type { ChatMessage } from '../../../api/schemas/chatMessages';
+import { drawnRecords, sameMessage } from './stableMessages';
 
 const base: ConversationMessage = {
   _id: 7,
@@ -28,15 +29,40 @@ describe('sameMessage', () => {
   });
 });
 
-describe('keepDrawnRecords', () => {
-  it('keeps the held record of each unchanged message and takes the new one otherwise', () => {
-    const older = { ...base, _id: 6, text: '早安' };
-    const previous = [base, older];
-    const fresh = { ...base, _id: 8, text: '新訊息' };
-    const changed = { ...older, text: '早安！' };
-    const next = keepDrawnRecords(previous, [fresh, { ...base }, changed]);
-    expect(next[0]).toBe(fresh);
-    expect(next[1]).toBe(base);
-    expect(next[2]).toBe(changed);
+describe('drawnRecords', () => {
+  const members = { '101': { chatname: '王老師', avatar: 'http://x/t.png' } };
+  const raw = (id: number, text: string): ChatMessage => ({
+    id,
+    text,
+    senderId: 101,
+    createdAt: '2026-03-20T04:00:00.000Z',
+  });
+
+  it('keeps the held record of each unchanged message and reads the others afresh', () => {
+    const older = raw(6, '早安');
+    const kept = raw(7, '你好');
+    const first = drawnRecords([kept, older], members, new Map());
+    const fresh = raw(8, '新訊息');
+    // the same server record, a copy of one, and one whose text changed
+    const next = drawnRecords([fresh, { ...kept }, raw(6, '早安！')], members, first.held);
+    expect(next.records.map((message) => message.text)).toEqual(['新訊息', '你好', '早安！']);
+    expect(next.records[1]).toBe(first.records[0]);
+    expect(next.records[2]).not.toBe(first.records[1]);
+    expect([...next.held.keys()]).toEqual(['8', '7', '6']);
+  });
+
+  it('reads a held message again when the members changed', () => {
+    const message = raw(7, '你好');
+    const first = drawnRecords([message], members, new Map());
+    const renamed = { '101': { chatname: '王主任', avatar: 'http://x/t.png' } };
+    const next = drawnRecords([message], renamed, first.held);
+    expect(next.records[0].user.name).toBe('王主任');
+    // the same members again: the record drawn is kept
+    expect(drawnRecords([message], renamed, next.held).records[0]).toBe(next.records[0]);
+  });
+
+  it('leaves out of what it hands over the messages no longer shown', () => {
+    const first = drawnRecords([raw(2, 'b'), raw(1, 'a')], members, new Map());
+    expect([...drawnRecords([raw(2, 'b')], members, first.held).held.keys()]).toEqual(['2']);
   });
 });

@@ -1,4 +1,6 @@
-import type { ConversationMessage } from './ConversationMessage';
+import type { ChatMessage } from '../../../api/schemas/chatMessages';
+import type { ChatroomMembers, ConversationMessage } from './ConversationMessage';
+import { processMessage } from './processMessage';
 
 /** Whether two records of a message draw the same. */
 export function sameMessage(a: ConversationMessage, b: ConversationMessage): boolean {
@@ -18,18 +20,36 @@ export function sameMessage(a: ConversationMessage, b: ConversationMessage): boo
   );
 }
 
+/** What a message was last drawn from, and the record drawn for it. */
+type Drawn = { raw: ChatMessage; members: ChatroomMembers; record: ConversationMessage };
+
+/** The records last drawn, by message id; handed from one drawing of the list to the next. */
+export type DrawnRecords = ReadonlyMap<string, Drawn>;
+
 /**
- * The list with every message that draws as it did in `previous` replaced by the very record
- * `previous` held, so that rows drawn for a record that stayed the same are not drawn again
- * when a page is merged in.
+ * The messages as the list draws them, with the records drawn before kept: a message read
+ * from the same server record with the same members is not read again (a long conversation is
+ * read again at every message that arrives), and a record that draws as it did keeps its
+ * identity, so its row is not drawn again. Returns the records and what to hand over next time.
  */
-export function keepDrawnRecords(
-  previous: readonly ConversationMessage[],
-  next: ConversationMessage[],
-): ConversationMessage[] {
-  const held = new Map(previous.map((message) => [String(message._id), message]));
-  return next.map((message) => {
-    const before = held.get(String(message._id));
-    return before !== undefined && sameMessage(before, message) ? before : message;
+export function drawnRecords(
+  raw: readonly ChatMessage[],
+  members: ChatroomMembers,
+  previous: DrawnRecords,
+): { records: ConversationMessage[]; held: DrawnRecords } {
+  const held = new Map<string, Drawn>();
+  const records = raw.map((message) => {
+    const key = String(message.id);
+    const before = previous.get(key);
+    if (before !== undefined && before.raw === message && before.members === members) {
+      held.set(key, before);
+      return before.record;
+    }
+    const fresh = processMessage(message, members);
+    const record =
+      before !== undefined && sameMessage(before.record, fresh) ? before.record : fresh;
+    held.set(key, { raw: message, members, record });
+    return record;
   });
+  return { records, held };
 }

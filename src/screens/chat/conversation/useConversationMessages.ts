@@ -9,9 +9,8 @@ import { readChatroomMembers } from './getMessageSender';
 import { isAwayFromOlderEnd, isCloseToTop, type ListScrollMetrics } from './isCloseToTop';
 import { messagesOfPages } from './mergeMessages';
 import { NO_EARLIER_NOTICE_MS, nextEarlierWindow } from './paging';
-import { processMessage } from './processMessage';
 import { log } from '../../../platform/log';
-import { keepDrawnRecords } from './stableMessages';
+import { drawnRecords, type DrawnRecords } from './stableMessages';
 
 /** The list reports its older end this many visible lengths before it. */
 export const NEAR_END_THRESHOLD = 0.5;
@@ -48,16 +47,16 @@ export function useConversationMessages(room: ConversationRoom) {
   const memberRecords = useMemo(() => readChatroomMembers(members.data ?? []), [members.data]);
   const pages = messages.data?.pages;
   // the records that stayed the same keep their identity, so their rows are not drawn again
-  const drawn = useRef<ConversationMessage[]>([]);
+  const drawn = useRef<DrawnRecords>(new Map());
   const list = useMemo<ConversationMessage[]>(() => {
-    const next = messagesOfPages(pages ?? []).map((message) =>
-      processMessage(message, memberRecords),
+    const { records, held } = drawnRecords(
+      messagesOfPages(pages ?? []),
+      memberRecords,
+      drawn.current,
     );
-    return keepDrawnRecords(drawn.current, next);
+    drawn.current = held;
+    return records;
   }, [memberRecords, pages]);
-  useEffect(() => {
-    drawn.current = list;
-  }, [list]);
   const { loadEarlier, reloadLatest, hasNextPage } = messages;
   const loaded = pages !== undefined;
 
