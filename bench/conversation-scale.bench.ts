@@ -96,8 +96,10 @@ const WINDOW_REQUEST = '/message?start=';
 /** One earlier window: when it was asked for and answered, and the messages it brought. */
 type EarlierWindow = { askedAt: number; answeredAt?: number; numbers?: number[] };
 
-/** The long room's earlier windows as the page asks for them, in order. */
-function watchWindows(page: Page): EarlierWindow[] {
+/** The long room's earlier windows as the page asks for them, in order, and how many are read. */
+type WindowWatch = { windows: EarlierWindow[]; read: number };
+
+function watchWindows(page: Page): WindowWatch {
   const windows: EarlierWindow[] = [];
   const asked = new Map<Request, EarlierWindow>();
   page.on('request', (request) => {
@@ -125,7 +127,7 @@ function watchWindows(page: Page): EarlierWindow[] {
         window.answeredAt = answeredAt;
       });
   });
-  return windows;
+  return { windows, read: 0 };
 }
 
 /**
@@ -137,19 +139,21 @@ function watchWindows(page: Page): EarlierWindow[] {
  */
 async function pageBack(
   page: Page,
-  windows: EarlierWindow[],
+  watch: WindowWatch,
   oldest: number,
 ): Promise<{ ms: number; oldest: number }> {
   await page.getByTestId('message-list').hover();
+  const { windows } = watch;
   const started = Date.now();
-  let seen = windows.length;
   let turns = 0;
   for (;;) {
-    // the first window since the last that brings older messages
-    for (; seen < windows.length && windows[seen].answeredAt !== undefined; seen += 1) {
-      const older = (windows[seen].numbers ?? []).filter((n) => n < oldest);
+    // the next window in the order asked that brings older messages: one the list asked for on
+    // its own while the last one was drawn counts too
+    while (watch.read < windows.length && windows[watch.read].answeredAt !== undefined) {
+      const window = windows[watch.read];
+      watch.read += 1;
+      const older = (window.numbers ?? []).filter((n) => n < oldest);
       if (older.length === 0) continue;
-      const window = windows[seen];
       const next = longText(Math.max(...older));
       for (;;) {
         const drawn = (await page.evaluate(drawnAt(next))) as number | undefined;
@@ -317,10 +321,10 @@ async function measureLong(stack: BenchStack, cdp: CDPSession, profile: boolean)
   // brought it until its newest message, next to the reader, is drawn
   const pages: number[] = [];
   await page.evaluate(DRAWN_WATCH);
-  const windows = watchWindows(page);
+  const watch = watchWindows(page);
   let oldest = LONG_ROOM_MESSAGES - 49;
   while (oldest > 1) {
-    const back = await pageBack(page, windows, oldest);
+    const back = await pageBack(page, watch, oldest);
     pages.push(back.ms);
     oldest = back.oldest;
   }

@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { findLinks } from '../../../components/textLinks';
 import { useThemeColors } from '../../../components/useThemeColors';
 
@@ -21,31 +21,30 @@ export function MessageLinkText({ text, textStyle, onOpen }: Props) {
   const pieces = useMemo(() => findLinks(text, { bareHosts: true }), [text]);
   const palette = useThemeColors();
   if (pieces.length === 0) return null;
+  // the text stands in the bubble with its own margins, without a box around it: one element
+  // fewer to lay out in every row of a long conversation
   return (
-    <View style={styles.container}>
-      <Text style={[styles.text, textStyle]}>
-        {pieces.map((piece, index) =>
-          piece.url === undefined ? (
-            piece.text
-          ) : (
-            <Text
-              key={`link-${index}`}
-              style={[styles.link, { color: palette.link }]}
-              onPress={() => onOpen(piece.url as string)}
-              accessibilityRole="link"
-              accessibilityLabel={piece.text}
-            >
-              {piece.text}
-            </Text>
-          ),
-        )}
-      </Text>
-    </View>
+    <Text style={[styles.text, textStyle]}>
+      {pieces.map((piece, index) =>
+        piece.url === undefined ? (
+          piece.text
+        ) : (
+          <Text
+            key={`link-${index}`}
+            style={[styles.link, { color: palette.link }]}
+            onPress={() => onOpen(piece.url as string)}
+            accessibilityRole="link"
+            accessibilityLabel={piece.text}
+          >
+            {piece.text}
+          </Text>
+        ),
+      )}
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { marginVertical: 5, marginHorizontal: 10 },
-  text: { fontSize: 16, lineHeight: 20 },
+  text: { fontSize: 16, lineHeight: 20, marginVertical: 5, marginHorizontal: 10 },
   link: { textDecorationLine: 'underline' },
 });
