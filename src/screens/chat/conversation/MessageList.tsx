@@ -8,7 +8,7 @@ import { ConversationRow, type FailedPictureActions } from './ConversationRow';
 /** A first guess at a row's height, before the rows on screen have been laid out. */
 const ESTIMATED_ROW_HEIGHT = 64;
 /** How far beyond the screen rows are drawn ahead of a scroll, in points. */
-const DRAW_DISTANCE = 250;
+const DRAW_DISTANCE = 500;
 /** Within this part of a screen's length from the newest end, the list follows new messages. */
 const FOLLOW_THRESHOLD = 0.15;
 
