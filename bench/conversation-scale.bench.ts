@@ -159,11 +159,10 @@ async function pageBack(
         const drawn = (await page.evaluate(drawnAt(next))) as number | undefined;
         if (drawn !== undefined) return { ms: drawn - window.askedAt, oldest: Math.min(...older) };
         if (Date.now() - started > 90_000) throw new Error(`${next} was never drawn`);
-        // the list asked for the window before the reader was at the very top: the window's
-        // newest message is drawn once the reader comes near it
-        if (Date.now() - (window.answeredAt ?? 0) > SETTLE_MS && waits % 5 === 0) {
-          await page.mouse.wheel(0, PAGING_WHEEL / 5);
-        }
+        // the list asked for the window before the reader was at the very top (it asks within
+        // half a screen of it): the window's newest message is drawn once the reader, still
+        // scrolling, comes near it
+        if (waits % 5 === 0) await page.mouse.wheel(0, PAGING_WHEEL / 5);
         await page.waitForTimeout(20);
       }
     }
