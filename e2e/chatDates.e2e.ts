@@ -7,13 +7,16 @@ const parent = DEMO_ACCOUNTS.twoPupils;
 /** The journeys' browser runs in Taipei time (playwright.config.ts). */
 const TIME_ZONE = 'Asia/Taipei';
 
-/** The parts of the day as the Traditional Chinese locale names them, by hour and minute. */
+/**
+ * The parts of the day as the Traditional Chinese locale names them, by hour and minute: 上午
+ * until 11:00, 中午 from 11:00 to 13:00.
+ */
 function partOfDay(hour: number, minute: number): string {
   const at = hour * 100 + minute;
   if (at < 600) return '凌晨';
   if (at < 900) return '早上';
-  if (at < 1130) return '上午';
-  if (at < 1230) return '中午';
+  if (at < 1100) return '上午';
+  if (at < 1300) return '中午';
   if (at < 1800) return '下午';
   return '晚上';
 }
