@@ -1,4 +1,4 @@
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, replaceEqualDeep, useQuery, type QueryClient } from '@tanstack/react-query';
 import { ChatServiceResource, chatAuthorization } from '../api/ChatServiceResource';
 import type { ChatRoom, StudentSearchHit } from '../api/schemas/chatRooms';
 
@@ -46,6 +46,31 @@ function chatRoomsResource(): ChatServiceResource {
   return chatResource;
 }
 
+/**
+ * A new answer of the rooms against the cached one: every room that came back unchanged keeps
+ * its cached record, wherever it moved in the list (a message sends its room to the top and
+ * every room above it one place down), and when nothing changed at all the cached list itself
+ * is kept. So the list redraws only the rows whose room changed. Rooms are matched on their
+ * id; anything that is no list is taken as it came.
+ */
+export function shareRooms(cached: unknown, answer: unknown): unknown {
+  if (!Array.isArray(cached) || !Array.isArray(answer)) return answer;
+  const byId = new Map<unknown, unknown>();
+  for (const room of cached as unknown[]) byId.set(idOf(room), room);
+  let unchanged = cached.length === answer.length;
+  const shared = (answer as unknown[]).map((room, index) => {
+    const before = byId.get(idOf(room));
+    const kept = before === undefined ? room : replaceEqualDeep(before, room);
+    if (kept !== cached[index]) unchanged = false;
+    return kept;
+  });
+  return unchanged ? cached : shared;
+}
+
+function idOf(room: unknown): unknown {
+  return typeof room === 'object' && room !== null ? (room as { id?: unknown }).id : undefined;
+}
+
 function roomsQuery(
   identity: ChatQueryIdentity | undefined,
   resource: ChatServiceResource = chatRoomsResource(),
@@ -58,6 +83,7 @@ function roomsQuery(
     // fetched when the list asks, not when it mounts
     enabled: false,
     staleTime: Infinity,
+    structuralSharing: shareRooms,
   });
 }
 

@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useMemo } from 'react';
+import React, { createContext, memo, useCallback, useContext, useMemo } from 'react';
 import { RefreshControl } from 'react-native';
 import type { ChatRoom, StudentSearchHit } from '../../../api/schemas/chatRooms';
 import { colors } from '../../../components/theme';
@@ -22,12 +22,17 @@ const resultKey = (result: StudentSearchHit, index: number) =>
     ? `student:${String(result.chat_id)}`
     : `room:${String(result.chatroom_id)}:${String(result.name)}:${index}`;
 
+/**
+ * The list's drawing: moves on at every answer of the rooms and every focus. Rows read it
+ * from here, so a new drawing reaches the rows on screen without the list redrawing its
+ * rows' frames, and a row whose texts stay the same is not drawn again.
+ */
+const Drawing = createContext('');
+
 type RoomRowProps = {
   room: ChatRoom;
   permission: unknown;
   chatId: unknown;
-  /** the relative time of the room's last message, as of this drawing of the list */
-  time: string;
   width: number;
   onPress: (room: ChatRoom) => void;
 };
@@ -59,31 +64,37 @@ function sameRoomRow(prev: RoomRowProps, next: RoomRowProps): boolean {
     same &&
     prev.permission === next.permission &&
     prev.chatId === next.chatId &&
-    prev.time === next.time &&
     prev.width === next.width &&
     prev.onPress === next.onPress
   );
 }
 
-/** One room's row: drawn again only when what it shows changed. */
-const RoomRow = memo(function RoomRow({
-  room,
-  permission,
-  chatId,
-  time,
-  width,
-  onPress,
-}: RoomRowProps) {
-  const sender = getSender(room.payload, permission);
-  return (
-    <ChatroomListItem
-      source={sender.avatar}
-      title={sender.name}
-      message={setChatroomLastMessage(room.lastMessage, chatId)}
-      time={time}
-      width={width}
-      onPress={() => onPress(room)}
-    />
+/**
+ * One room's row: its texts are worked out when its room changed, its relative time at every
+ * drawing of the list (and when the row takes another room), and the row is drawn again only
+ * when one of them reads differently.
+ */
+const RoomRow = memo(function RoomRow({ room, permission, chatId, width, onPress }: RoomRowProps) {
+  const drawing = useContext(Drawing);
+  const { payload, lastMessage } = room;
+  const sender = useMemo(() => getSender(payload, permission), [payload, permission]);
+  const message = setChatroomLastMessage(lastMessage, chatId);
+  // taken now: a row that scrolls in later tells the time as of then
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new drawing asks again
+  const time = useMemo(() => computeUpdateTime(lastMessage), [lastMessage, drawing]);
+  const press = useCallback(() => onPress(room), [onPress, room]);
+  return useMemo(
+    () => (
+      <ChatroomListItem
+        source={sender.avatar}
+        title={sender.name}
+        message={message}
+        time={time}
+        width={width}
+        onPress={press}
+      />
+    ),
+    [sender, message, time, width, press],
   );
 }, sameRoomRow);
 
@@ -116,22 +127,19 @@ export function RoomList({
   empty,
 }: RoomListProps) {
   const { width, height } = window;
-  // every answer of the rooms (also one equal to the rooms shown) and every focus is a new
-  // drawing: every row on screen has its relative time taken again, and redraws only when
-  // that or its room changed
+  // the same for every drawing: a new answer redraws only the rows whose room changed, and
+  // the drawing (below) has every row on screen take its relative time again
   const renderRow = useCallback(
     (item: ChatRoom) => (
       <RoomRow
         room={item}
         permission={permission}
         chatId={chatId}
-        time={computeUpdateTime(item.lastMessage)}
         width={width}
         onPress={onPress}
       />
     ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new drawing asks again
-    [permission, chatId, width, onPress, drawnAt],
+    [permission, chatId, width, onPress],
   );
   const refreshControl = useMemo(
     () => (
@@ -145,16 +153,17 @@ export function RoomList({
     [onRefresh],
   );
   return (
-    <RowList
-      testID="chatroom-list"
-      data={rooms}
-      extraData={drawnAt}
-      keyExtractor={roomKey}
-      renderRow={renderRow}
-      empty={empty}
-      refreshControl={refreshControl}
-      windowHeight={height}
-    />
+    <Drawing.Provider value={drawnAt}>
+      <RowList
+        testID="chatroom-list"
+        data={rooms}
+        keyExtractor={roomKey}
+        renderRow={renderRow}
+        empty={empty}
+        refreshControl={refreshControl}
+        windowHeight={height}
+      />
+    </Drawing.Provider>
   );
 }
 

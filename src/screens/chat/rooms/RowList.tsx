@@ -22,7 +22,6 @@ export function RowList<T>({
   data,
   keyExtractor,
   renderRow,
-  extraData,
   empty,
   refreshControl,
   windowHeight,
@@ -36,7 +35,6 @@ export function RowList<T>({
       style={styles.list}
       contentContainerStyle={styles.content}
       data={data}
-      extraData={extraData}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       ListEmptyComponent={empty}

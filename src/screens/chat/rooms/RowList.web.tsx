@@ -16,14 +16,7 @@ const DRAW_AHEAD = 250;
  * ones (building a row's page elements is what held up a long list's scroll,
  * bench/chat-list-scale.bench.ts).
  */
-export function RowList<T>({
-  testID,
-  data,
-  keyExtractor,
-  renderRow,
-  extraData,
-  empty,
-}: RowListProps<T>) {
+export function RowList<T>({ testID, data, keyExtractor, renderRow, empty }: RowListProps<T>) {
   const renderItem = useCallback(
     ({ item }: LegendListRenderItemProps<T>) => renderRow(item),
     [renderRow],
@@ -36,7 +29,6 @@ export function RowList<T>({
       style={styles.list}
       contentContainerStyle={styles.content}
       data={data}
-      extraData={extraData}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       ListEmptyComponent={empty}

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import type { ChatMessage } from '../../../api/schemas/chatMessages';
 import { isShowableTime } from '../conversation/messageTime';
 
@@ -31,7 +30,11 @@ export function computeUpdateTime(
   const hours = Math.trunc(elapsed / HOUR);
   const days = Math.trunc(elapsed / DAY);
 
-  if (days >= 31) return dayjs(created).format('YYYY年M月');
+  if (days >= 31) {
+    // the phone's own calendar, as the other texts count in its time
+    const month = new Date(created);
+    return `${month.getFullYear()}年${month.getMonth() + 1}月`;
+  }
   if (days >= 28) return '上月';
   if (days >= 21) return '三週前';
   if (days >= 14) return '兩週前';

@@ -11,8 +11,6 @@ export type RowListProps<T> = {
   keyExtractor: (item: T, index: number) => string;
   /** one row; a new function draws every row shown again */
   renderRow: (item: T) => React.ReactElement;
-  /** changes when every row shown must be drawn again */
-  extraData?: unknown;
   /** what stands in place of the rows when there are none */
   empty: React.ReactElement;
   /** the pull-down reload, where the list offers one */
