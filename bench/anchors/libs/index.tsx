@@ -11,7 +11,7 @@ import { useHeaderHeight as lib__react_navigation_elements_useHeaderHeight } fro
 import { CommonActions as lib__react_navigation_native_CommonActions, NavigationContainer as lib__react_navigation_native_NavigationContainer, createNavigationContainerRef as lib__react_navigation_native_createNavigationContainerRef, useFocusEffect as lib__react_navigation_native_useFocusEffect, useIsFocused as lib__react_navigation_native_useIsFocused, useNavigation as lib__react_navigation_native_useNavigation, useRoute as lib__react_navigation_native_useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator as lib__react_navigation_native_stack_createNativeStackNavigator } from '@react-navigation/native-stack';
 import { combineReducers as lib__reduxjs_toolkit_combineReducers, configureStore as lib__reduxjs_toolkit_configureStore, createAction as lib__reduxjs_toolkit_createAction, createReducer as lib__reduxjs_toolkit_createReducer } from '@reduxjs/toolkit';
-import { MutationCache as lib__tanstack_react_query_MutationCache, MutationObserver as lib__tanstack_react_query_MutationObserver, QueryCache as lib__tanstack_react_query_QueryCache, QueryClient as lib__tanstack_react_query_QueryClient, QueryClientProvider as lib__tanstack_react_query_QueryClientProvider, queryOptions as lib__tanstack_react_query_queryOptions, useInfiniteQuery as lib__tanstack_react_query_useInfiniteQuery, useQuery as lib__tanstack_react_query_useQuery, useQueryClient as lib__tanstack_react_query_useQueryClient } from '@tanstack/react-query';
+import { MutationCache as lib__tanstack_react_query_MutationCache, MutationObserver as lib__tanstack_react_query_MutationObserver, QueryCache as lib__tanstack_react_query_QueryCache, QueryClient as lib__tanstack_react_query_QueryClient, QueryClientProvider as lib__tanstack_react_query_QueryClientProvider, queryOptions as lib__tanstack_react_query_queryOptions, replaceEqualDeep as lib__tanstack_react_query_replaceEqualDeep, useInfiniteQuery as lib__tanstack_react_query_useInfiniteQuery, useQuery as lib__tanstack_react_query_useQuery, useQueryClient as lib__tanstack_react_query_useQueryClient } from '@tanstack/react-query';
 import lib_dayjsDefault from 'dayjs';
 import lib_dayjs_locale_zh_twDefault from 'dayjs/locale/zh-tw';
 import lib_dayjs_plugin_localizedFormatDefault from 'dayjs/plugin/localizedFormat';
@@ -61,6 +61,7 @@ import App from '../blank/App';
   lib__tanstack_react_query_QueryClient,
   lib__tanstack_react_query_QueryClientProvider,
   lib__tanstack_react_query_queryOptions,
+  lib__tanstack_react_query_replaceEqualDeep,
   lib__tanstack_react_query_useInfiniteQuery,
   lib__tanstack_react_query_useQuery,
   lib__tanstack_react_query_useQueryClient,
