@@ -14,8 +14,10 @@ export type { FeedListProps } from './feedListProps';
 const DRAWN_SCREENS = 11;
 
 /**
- * The feed's cards on the phones: only the cards near the screen are drawn, each keyed by its
- * post, so a new page draws its own cards and leaves the others as they are.
+ * The feed's cards: only the cards near the screen are drawn, each keyed by its post, so a new
+ * page draws its own cards and leaves the others as they are. A list that reuses its cards for
+ * other posts scrolled no better in the browser, and there it left a page that had just come in
+ * undrawn below the reader.
  */
 export function FeedList({
   rows,
