@@ -1,4 +1,5 @@
-import React, { memo, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import React, { memo, type CSSProperties, type KeyboardEvent } from 'react';
+import { usePointerPressed } from '../../components/usePointerPressed';
 import { displayName } from '../../components/displayName';
 import { RoundPicture } from '../../components/RoundPicture';
 import { findLinks } from '../../components/textLinks';
@@ -51,8 +52,7 @@ function PictureButton({
   height: number;
   onOpen: (uri: string) => void;
 }) {
-  const [pressed, setPressed] = useState(false);
-  const release = () => setPressed(false);
+  const { pressed, pointerHandlers } = usePointerPressed();
   return (
     <button
       type="button"
@@ -61,10 +61,7 @@ function PictureButton({
       aria-label={NEWS_PICTURE_BUTTON}
       style={pressed ? styles.pictureBoxPressed : styles.pictureBox}
       onClick={() => onOpen(picture)}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={release}
-      onPointerLeave={release}
-      onPointerCancel={release}
+      {...pointerHandlers}
     >
       <img
         // a new picture element for each address: one that failed leaves no mark on the next

@@ -1,4 +1,5 @@
-import React, { useState, type CSSProperties } from 'react';
+import React, { type CSSProperties } from 'react';
+import { usePointerPressed } from '../../../components/usePointerPressed';
 import { colors } from '../../../components/theme';
 import { useThemeColors } from '../../../components/useThemeColors';
 import {
@@ -25,8 +26,7 @@ export function ChatroomListItem(props: ChatroomListItemProps) {
   const { shownTitle, shownMessage, countText, label, avatarLabel, timeLowered } =
     roomRowTexts(props);
   const palette = useThemeColors();
-  const [pressed, setPressed] = useState(false);
-  const release = () => setPressed(false);
+  const { pressed, pointerHandlers } = usePointerPressed();
 
   return (
     <button
@@ -36,10 +36,7 @@ export function ChatroomListItem(props: ChatroomListItemProps) {
       aria-label={label}
       style={pressed ? styles.rowPressed : styles.row}
       onClick={onPress}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={release}
-      onPointerLeave={release}
-      onPointerCancel={release}
+      {...pointerHandlers}
     >
       <RowAvatar source={source} label={avatarLabel} />
       <div style={{ ...styles.content, width: width - 70 }} data-testid="room-text">
