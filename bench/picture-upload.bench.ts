@@ -28,35 +28,36 @@ const RUNS = 3;
 const parent = DEMO_ACCOUNTS.twoPupils;
 
 /**
- * How many stored pictures (an address under /uploads/) the message list shows, and how many
- * of them have loaded. Page source: tsx would wrap a function in a helper the page lacks.
+ * The stored pictures (an address under /uploads/) that the message list shows, each with
+ * whether it has loaded. The list draws only the rows near the screen, so a picture further up
+ * may leave the page as a new one comes in: a new picture is told by its address, not by a
+ * count. Page source: tsx would wrap a function in a helper the page lacks.
  */
-const STORED_PICTURES = `(() => {
-  const pictures = Array.from(document.querySelectorAll('[data-testid="chat-image"] img'))
-    .filter((img) => img.src.includes('/uploads/'));
-  return { shown: pictures.length, loaded: pictures.filter((img) => img.complete && img.naturalWidth > 0).length };
-})()`;
+const STORED_PICTURES = `(() => Array.from(document.querySelectorAll('[data-testid="chat-image"] img'))
+  .filter((img) => img.src.includes('/uploads/'))
+  .map((img) => ({ src: img.src, loaded: img.complete && img.naturalWidth > 0 })))()`;
 
-type Stored = { shown: number; loaded: number };
+type Stored = { src: string; loaded: boolean }[];
 type Sent = { bytes: number; toMessage: number; toLoaded: number };
 
 async function storedPictures(page: Page): Promise<Stored> {
   return (await page.evaluate(STORED_PICTURES)) as Stored;
 }
 
-/** Waits until the list shows one stored picture more than `before`; the moments it did. */
+/** Waits until the list shows a stored picture that was not in `before`; the moments it did. */
 async function waitForNewMessage(
   page: Page,
   before: Stored,
   started: number,
 ): Promise<{ toMessage: number; toLoaded: number }> {
+  const known = new Set(before.map((picture) => picture.src));
   let toMessage = 0;
   const deadline = started + 180_000;
   for (;;) {
-    const now = await storedPictures(page);
+    const fresh = (await storedPictures(page)).filter((picture) => !known.has(picture.src));
     const at = Date.now() - started;
-    if (toMessage === 0 && now.shown > before.shown) toMessage = at;
-    if (toMessage !== 0 && now.loaded > before.loaded) return { toMessage, toLoaded: at };
+    if (toMessage === 0 && fresh.length > 0) toMessage = at;
+    if (fresh.some((picture) => picture.loaded)) return { toMessage, toLoaded: at };
     if (Date.now() > deadline) throw new Error('the sent picture never showed');
     await new Promise((r) => setTimeout(r, 25));
   }
