@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconSet } from './IconSet';
-import { colors, type ThemeColors } from './theme';
+import { colors, noticeStyles, type ThemeColors } from './theme';
 
 type Props = {
   text: string;
@@ -58,21 +58,14 @@ const styles = StyleSheet.create({
   overlay: { flex: 1, alignItems: 'center', backgroundColor: colors.transparent },
   box: {
     marginTop: 100,
-    // a long text, or large type, wraps inside the screen
-    maxWidth: '90%',
+    ...noticeStyles.box,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.green,
     opacity: 0.9,
-    borderRadius: 5,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
   },
   text: {
-    color: colors.white,
-    fontSize: 17,
-    fontWeight: '500',
-    letterSpacing: 1,
+    ...noticeStyles.text,
     marginRight: 8,
     flexShrink: 1,
   },

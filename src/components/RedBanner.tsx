@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from './theme';
+import { colors, noticeStyles } from './theme';
 import { useThemeColors } from './useThemeColors';
 
 type Props = {
@@ -45,18 +45,11 @@ const styles = StyleSheet.create({
     elevation: 10,
   },
   box: {
-    // a long text, or large type, wraps inside the screen
-    maxWidth: '90%',
+    ...noticeStyles.box,
     backgroundColor: colors.bannerRed,
-    borderRadius: 5,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
   },
   text: {
-    color: colors.white,
-    fontSize: 17,
-    fontWeight: '500',
-    letterSpacing: 1,
+    ...noticeStyles.text,
     textAlign: 'center',
   },
 });

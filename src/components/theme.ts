@@ -92,3 +92,15 @@ export const fontWeights = {
   medium: '500',
   bold: '700',
 } as const;
+
+/** The box and the words of a short notice shown over a screen (a popup or a banner). */
+export const noticeStyles = {
+  box: {
+    // a long text, or large type, wraps inside the screen
+    maxWidth: '90%',
+    borderRadius: 5,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  text: { color: colors.white, fontSize: 17, fontWeight: '500', letterSpacing: 1 },
+} as const;
